@@ -1,0 +1,46 @@
+/**
+ * Settings compiled into the build, read from Vite env variables (see README). Addresses of
+ * real servers and the ranking login have no default: a call whose setting is empty fails
+ * with a clear error instead of going out.
+ */
+type Env = Record<string, string | undefined>;
+
+const env: Env = ((import.meta as unknown as { env?: Env }).env ?? {}) as Env;
+
+const isProduction = String((env as Record<string, unknown>).PROD) === 'true';
+
+function text(name: string, fallback = ''): string {
+  const value = env[name];
+  return typeof value === 'string' ? value.trim() : fallback;
+}
+
+export interface AppConfig {
+  /** Authority (host[:port]) of the HTTP JSON API; the scheme is always http. */
+  readonly apiAuthority: string;
+  /** Host of the first telemetry server (a host name). */
+  readonly telemetryHost: string;
+  /** Host of the second telemetry server (an IPv4 address). */
+  readonly telemetryHostQX: string;
+  readonly telemetryPort: number;
+  readonly agreementUrl: string;
+  readonly privacyUrl: string;
+  readonly fuelExemptionUrl: string;
+  /** Login the rankings page uses. */
+  readonly rankingAccount: string;
+  readonly rankingPassword: string;
+  /** "sim" runs the app on the simulated adapter and car; "ble" on a real adapter. */
+  readonly adapter: 'sim' | 'ble';
+}
+
+export const config: AppConfig = {
+  apiAuthority: text('VITE_API_AUTHORITY'),
+  telemetryHost: text('VITE_TELEMETRY_HOST'),
+  telemetryHostQX: text('VITE_TELEMETRY_HOST_QX'),
+  telemetryPort: 8083,
+  agreementUrl: text('VITE_AGREEMENT_URL'),
+  privacyUrl: text('VITE_PRIVACY_URL'),
+  fuelExemptionUrl: text('VITE_FUEL_EXEMPTION_URL'),
+  rankingAccount: text('VITE_RANKING_ACCOUNT'),
+  rankingPassword: text('VITE_RANKING_PASSWORD'),
+  adapter: (text('VITE_ADAPTER') || (isProduction ? 'ble' : 'sim')) === 'ble' ? 'ble' : 'sim',
+};
