@@ -1,0 +1,10 @@
+export { BaseModel } from './base-model';
+export { Car } from './car';
+export { CarModel } from './car-model';
+export { Device } from './device';
+export { DistanceModel } from './distance-model';
+export { FaultCode, FaultCodeGroup } from './fault-code';
+export type { JsonMap } from './json';
+export { NotInitializedError } from './json';
+export { Ranking, RankingKey } from './ranking';
+export { User } from './user';
