@@ -75,6 +75,12 @@ export const DISTANCE_COLUMN_NAMES: readonly string[] = DISTANCE_COLUMNS.map((c)
 export type Row = SqlRow;
 export type Values = Readonly<Record<string, SqlValue>>;
 
+/** Rows of a list query are read-only. */
+function frozen(rows: SqlRow[]): readonly Row[] {
+  for (const row of rows) Object.freeze(row);
+  return rows;
+}
+
 export class NotInitializedError extends Error {
   constructor(cause?: unknown) {
     super(
@@ -211,7 +217,7 @@ export class DatabaseManager {
 
   /** Every `cars` row, newest id first. */
   list(): Promise<readonly Row[]> {
-    return this.enqueue((db) => db.query(`SELECT * FROM ${TABLE_CARS} ORDER BY id DESC`));
+    return this.enqueue(async (db) => frozen(await db.query(`SELECT * FROM ${TABLE_CARS} ORDER BY id DESC`)));
   }
 
   /** A new modifiable copy of row `id` of `cars`, or an empty map when there is none. */
@@ -239,10 +245,12 @@ export class DatabaseManager {
 
   /** The trips of one day, newest id first. */
   listDistanceForDate(year: number, month: number, day: number): Promise<readonly Row[]> {
-    return this.enqueue((db) =>
-      db.query(
-        `SELECT * FROM ${TABLE_DISTANCES} WHERE distance_year = ? and distance_month = ? and distance_day = ? ORDER BY id DESC`,
-        [year, month, day],
+    return this.enqueue(async (db) =>
+      frozen(
+        await db.query(
+          `SELECT * FROM ${TABLE_DISTANCES} WHERE distance_year = ? and distance_month = ? and distance_day = ? ORDER BY id DESC`,
+          [year, month, day],
+        ),
       ),
     );
   }
