@@ -153,6 +153,22 @@ describe('CarController', () => {
     expect(pushed).toEqual([]);
   });
 
+  it('a controller built while the store is still opening waits for it and pushes the stored car', async () => {
+    const port = new SqlJsPort();
+    const first = new DatabaseManager(port);
+    await first.init();
+    await first.create(rowOf(makeCar('stored')));
+    const db = new DatabaseManager(port);
+    const opening = db.init();
+    const pushed: Car[] = [];
+    const ctl = new CarController(db, { pushCar: (c) => pushed.push(c) });
+    await opening;
+    await settle(db);
+    expect(pushed.map((c) => c.vin)).toEqual(['stored']);
+    await ctl.addCarInfo(makeCar('again'));
+    expect((await db.list()).map((r) => r.basic_vin)).toEqual(['again']);
+  });
+
   it('is found in a registry by its class', async () => {
     const { ctl } = await setup();
     const reg = new ControllerRegistry();
