@@ -36,7 +36,6 @@ export interface DecoderHub extends Record<HubValueInput, (value: number) => voi
   pushData0140(bitmap: string): void;
   pushData0160(bitmap: string): void;
   pushData01A0(bitmap: string): void;
-  clearPidList(): void;
   pushObdVersion(version: string): void;
   setVIN(vin: string): void;
 }
@@ -258,8 +257,6 @@ export class BleParseUtil implements ReplyDecoder, EcuState {
   private parseAnswer(cmd: string, cleaned: string): boolean {
     switch (cmd) {
       case 'ATZ': {
-        // A reset starts an initialisation, maybe with another car: forget the declared PIDs.
-        this.hub.clearPidList();
         const version = parseVersion(cleaned);
         if (version !== null) this.hub.pushObdVersion(version);
         return true;
