@@ -24,7 +24,7 @@ export interface LocationUtilOptions {
 
 /** The one position subscription: paused until the stream is started, fixes dropped meanwhile. */
 interface PositionSubscription {
-  readonly watch: PositionWatch;
+  watch: PositionWatch | null;
   paused: boolean;
 }
 
@@ -86,19 +86,20 @@ export class LocationUtil {
       this.retry?.cancel();
       this.retry = null;
       const settings = this._setLocationSettings();
-      const sub: PositionSubscription = {
-        paused: true,
-        watch: this.options.location.watchPosition(
-          settings,
-          (position) => {
-            if (this.positionSubscription !== sub || sub.paused) return;
-            this.options.hub().setLocationValue(position.longitude, position.latitude);
-            log.debug(`position = ${describe(position)}`);
-          },
-          (error) => this.onPositionError(sub, error),
-        ),
-      };
+      // Current before the platform is asked, so an error reported at once is not lost.
+      const sub: PositionSubscription = { watch: null, paused: true };
       this.positionSubscription = sub;
+      const watch = this.options.location.watchPosition(
+        settings,
+        (position) => {
+          if (this.positionSubscription !== sub || sub.paused) return;
+          this.options.hub().setLocationValue(position.longitude, position.latitude);
+          log.debug(`position = ${describe(position)}`);
+        },
+        (error) => this.onPositionError(sub, error),
+      );
+      if (this.positionSubscription === sub) sub.watch = watch;
+      else watch.cancel();
     }
     this._startLocation();
   }
@@ -119,7 +120,7 @@ export class LocationUtil {
   private onPositionError(sub: PositionSubscription, error: unknown): void {
     if (this.positionSubscription !== sub) return;
     log.info(`location_util positionStream error ${text(error)}`);
-    sub.watch.cancel();
+    sub.watch?.cancel();
     this.positionSubscription = null;
     this.options.hub().setLocationErrValue(text(error));
     this.retry?.cancel();
