@@ -66,6 +66,6 @@ export function carLogo(
   car: { readonly model: { readonly brand: string | null; readonly logo: string | null } | null } | null,
 ): string {
   const m = car?.model;
-  if (!m || !m.brand) return '';
+  if (!m?.brand) return '';
   return m.logo ?? '';
 }
