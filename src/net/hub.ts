@@ -1,3 +1,5 @@
+import { BleDataBaseUtil } from '../link/ble-database-util';
+
 /**
  * What the network and device services read from and write to the live-data hub. The hub
  * (`BleDataBaseUtil`) satisfies these structurally; tests pass small fakes.
@@ -30,14 +32,14 @@ export interface ProductIdSink {
 
 export type NetHub = TelemetryHubView & LocationSink & ProductIdSink;
 
-let provider: (() => NetHub) | null = null;
+const liveHub = (): NetHub => BleDataBaseUtil.instance;
+let provider: () => NetHub = liveHub;
 
-/** Set once at start-up by the composition root (the live-data hub's `instance`). */
+/** Another hub for the single instances (null: back to the live-data hub). */
 export function setNetHub(next: (() => NetHub) | null): void {
-  provider = next;
+  provider = next ?? liveHub;
 }
 
 export function netHub(): NetHub {
-  if (!provider) throw new Error('The live-data hub is not wired to the network services');
   return provider();
 }

@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { BleDataBaseUtil } from '../link/ble-database-util';
+import { FakeScheduler } from '../platform/fake-scheduler';
+import { DeviceInfoUtil } from './device-info-util';
 import type { TelemetryHubView } from './hub';
 import { SocketManager } from './socket-manager';
 
@@ -81,5 +84,25 @@ describe('telemetry frame', () => {
 
   it('fails on location digits of odd length rather than sending a shifted frame', () => {
     expect(() => frameOf(hub({ location: '22543210113954321' }))).toThrow(RangeError);
+  });
+});
+
+describe('telemetry frame from the live-data hub', () => {
+  it('carries the product id, position and values the services and the decoder put there', async () => {
+    const live = new BleDataBaseUtil({ scheduler: new FakeScheduler() });
+    const manager = new SocketManager({ hub: () => live, now: () => localTime(2026, 12, 16, 8, 54, 10) });
+    live.pushData0105(-40);
+    live.pushData010C(3000);
+    live.setLocationValue(113.94, 22.54);
+    expect(manager.getGpsAndObdValue()).toEqual([]);
+
+    await new DeviceInfoUtil({
+      device: { getIdentifier: async () => 'abc' },
+      hub: () => live,
+    }).initDeviceInfo();
+    const frame = manager.getGpsAndObdValue().map((b) => b & 0xff);
+    expect(hex(frame.slice(0, 9))).toBe('28 13 7D 98 9B 49 57 20 84');
+    expect(hex(frame.slice(AT.position, AT.position + 9))).toBe('22 54 00 00 11 39 40 00 07');
+    expect(frame.slice(AT.coolant, AT.coolant + 3)).toEqual([0xd8, 0x00, 0x0b]);
   });
 });
