@@ -65,17 +65,19 @@ function _findExact(name: string): MessageLookup | null {
   return null;
 }
 
-function _messagesExistFor(name: string): boolean {
+type FindExact = (name: string) => MessageLookup | null;
+
+function _messagesExistFor(name: string, findExact: FindExact): boolean {
   try {
-    return _findExact(name) !== null;
+    return findExact(name) !== null;
   } catch {
     return false;
   }
 }
 
-function _findGeneratedMessagesFor(name: string): MessageLookup | null {
-  const matched = matchLocale(name, _messagesExistFor);
-  return matched === null ? null : _findExact(matched);
+function _findGeneratedMessagesFor(name: string, findExact: FindExact): MessageLookup | null {
+  const matched = matchLocale(name, (candidate) => _messagesExistFor(candidate, findExact));
+  return matched === null ? null : findExact(matched);
 }
 
 /** Both catalogues are compiled in, so a loader only hands back a completed promise. */
@@ -97,6 +99,10 @@ export class MessageLookupState {
   }
 
   private registry: Map<string, MessageLookup> | undefined;
+
+  /** `findExact` maps "en" and "zh" to their tables; tests may hand in their own tables. */
+  constructor(private readonly findExact: FindExact = _findExact) {}
+
   private readonly current = new ReplayStream<string | null>(null);
   private loadsStarted = 0;
   private lastApplied = 0;
@@ -129,7 +135,7 @@ export class MessageLookupState {
     if (!this.registry) this.registry = new Map();
     if (!this.registry.has(matched)) {
       const canonical = canonicalizedLocale(matched);
-      const found = _findGeneratedMessagesFor(canonical);
+      const found = _findGeneratedMessagesFor(canonical, this.findExact);
       if (found) {
         this.registry.set(matched, found);
         this.registry.set(canonical, found);

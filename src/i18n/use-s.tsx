@@ -36,5 +36,6 @@ export function useMaybeS(): S | null {
 /** The current message locale name ("zh", "en_US", ...), null before the first load. */
 export function useLocaleName(lookup: MessageLookupState = MessageLookupState.instance): string | null {
   const subscribe = useCallback((onChange: () => void) => lookup.subscribe(() => onChange()), [lookup]);
-  return useSyncExternalStore(subscribe, () => lookup.currentLocale);
+  const snapshot = () => lookup.currentLocale;
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
