@@ -1,0 +1,247 @@
+import { describe, expect, it } from 'vitest';
+import { BleParseUtil, type DecoderHub } from './ble-parse-util';
+
+function decoder() {
+  const calls: [string, unknown][] = [];
+  const hub = new Proxy({} as DecoderHub, {
+    get: (_target, name) => (value: unknown) => calls.push([String(name), value]),
+  });
+  return { d: new BleParseUtil(hub), calls };
+}
+
+/** A decoder after the 0100 and ATDPN answers of an initialisation. */
+function initialised(reply0100: string, atdpn: string) {
+  const setup = decoder();
+  setup.d.parseData({ cmd: '0100', receive: `${reply0100}\r\r>` });
+  setup.d.parseData({ cmd: 'ATDPN', receive: `${atdpn}\r\r>` });
+  setup.calls.length = 0;
+  return setup;
+}
+
+const CAN_ONE = '7E8 06 41 00 BE 3E B8 11';
+const CAN_TWO = '7E8 06 41 00 BE 3E B8 11\r7E9 06 41 00 98 18 80 01';
+const ISO = '48 6B 10 41 00 BE 3E B8 11 C9';
+const ISO_TWO = '48 6B 10 41 00 BE 3E B8 11 C9\r48 6B 18 41 00 98 18 80 01 C1';
+
+describe('ATDPN and the ECU choice', () => {
+  it.each([
+    ['two CAN ECUs, first larger', CAN_TWO, 'A6', 6, ['7E8', '7E9'], '7E8', 'BE3EB811'],
+    [
+      'two CAN ECUs, second larger',
+      '7E8 06 41 00 98 18 80 01\r7E9 06 41 00 BE 3E B8 11',
+      'A6',
+      6,
+      ['7E8', '7E9'],
+      '7E9',
+      'BE3EB811',
+    ],
+    ['CAN 29-bit', '18DAF110 06 41 00 BE 3E B8 11', 'A7', 7, ['18DAF110'], '18DAF110', 'BE3EB811'],
+    ['ISO 9141 with checksum', ISO, 'A3', 3, ['6B10'], '6B10', 'BE3EB811'],
+    [
+      'equal bitmaps: the earlier wins',
+      '7E8 06 41 00 BE 3E B8 11\r7E9 06 41 00 BE 3E B8 11',
+      'A6',
+      6,
+      ['7E8', '7E9'],
+      '7E8',
+      'BE3EB811',
+    ],
+  ])('%s', (_what, reply0100, atdpn, ecuType, ecuList, ecuCmd, bitmap) => {
+    const { d, calls } = decoder();
+    d.parseData({ cmd: '0100', receive: `${reply0100}\r\r>` });
+    d.parseData({ cmd: 'ATDPN', receive: `${atdpn}\r\r>` });
+    expect([d.ecuType, d.ecuList, d.ecuCmd, d.ecuCount]).toEqual([ecuType, ecuList, ecuCmd, ecuList.length]);
+    expect(calls).toEqual([['pushData0100', bitmap]]);
+  });
+
+  it.each([['\r\r>'], ['6\r\r>']])('an answer without "A" (%j) changes nothing', (receive) => {
+    const { d, calls } = initialised(CAN_ONE, 'A6');
+    d.parseData({ cmd: 'ATDPN', receive });
+    expect([d.ecuType, d.ecuList, d.ecuCmd]).toEqual([6, ['7E8'], '7E8']);
+    expect(calls).toEqual([]);
+  });
+
+  it('drops a header that cannot be cut together with its bitmap', () => {
+    // The first ECU's header text is too short, the second is larger: the choice stays on 7E9's own header.
+    const { d, calls } = decoder();
+    d.parseData({ cmd: '0100', receive: '06 41 00 FF FF FF FF\r7E9 06 41 00 98 18 80 01\r>' });
+    d.parseData({ cmd: 'ATDPN', receive: 'A6\r>' });
+    expect([d.ecuList, d.ecuCmd]).toEqual([['7E9'], '7E9']);
+    expect(calls).toEqual([['pushData0100', '98188001']]);
+  });
+
+  it('fails without any ECU header, keeping the previous choice', () => {
+    const { d, calls } = initialised(CAN_ONE, 'A6');
+    d.parseData({ cmd: '0100', receive: 'NO DATA 4100\r>' });
+    expect(() => d.parseData({ cmd: 'ATDPN', receive: 'A6\r>' })).toThrow();
+    expect([d.ecuList, d.ecuCmd, d.ecuCount]).toEqual([[], '7E8', 1]);
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('trouble codes', () => {
+  it.each([
+    ['CAN single frame with padding', CAN_ONE, 'A6', '7E8 06 43 02 01 33 02 34 \r\r>', 'P0133#@#P0234'],
+    ['CAN single frame padded with AA', CAN_ONE, 'A6', '7E8 04 43 01 C1 23 AA AA\r>', 'U0123'],
+    ['CAN single frame, 55 padding', CAN_ONE, 'A6', '7E8 02 43 00 55 55 55 55 55\r>', '0'],
+    [
+      'CAN multi-frame',
+      CAN_ONE,
+      'A6',
+      '7E8 10 0E 43 06 01 33 02 34\r7E8 21 04 20 04 21 05 00 00\r\r>',
+      'P0133#@#P0234#@#P0420#@#P0421#@#P0500',
+    ],
+    [
+      'CAN multi-frame cut at its length',
+      CAN_ONE,
+      'A6',
+      '7E8 10 08 43 03 81 00 41 23\r7E8 21 D1 11 00 00 00 00 00\r>',
+      'B0100#@#C0123#@#U1111',
+    ],
+    [
+      'two CAN ECUs: only the chosen one',
+      CAN_TWO,
+      'A6',
+      '7E9 04 43 01 07 00\r7E8 04 43 01 01 71 00\r7E9 04 43 01 02 02\r>',
+      'P0171',
+    ],
+    [
+      'ISO 9141: the empty slots and the checksum are no code',
+      ISO,
+      'A3',
+      '48 6B 10 43 01 33 02 34 00 00 C5\r\r>',
+      'P0133#@#P0234',
+    ],
+    [
+      'ISO 9141 two frames',
+      ISO,
+      'A3',
+      '48 6B 10 43 01 33 02 34 04 20 C5\r48 6B 10 43 04 21 00 00 00 00 D1\r\r>',
+      'P0133#@#P0234#@#P0420#@#P0421',
+    ],
+    [
+      'ISO 9141 two ECUs',
+      ISO_TWO,
+      'A3',
+      '48 6B 10 43 01 71 00 00 00 00 A1\r48 6B 18 43 03 00 00 00 00 00 B1\r>',
+      'P0171',
+    ],
+    ['a healthy car', CAN_ONE, 'A6', '7E8 02 43 00 \r\r>', '0'],
+    ['NO DATA', CAN_ONE, 'A6', 'NO DATA\r\r>', '0'],
+  ])('03, %s', (_what, reply0100, atdpn, receive, codes) => {
+    const { d } = initialised(reply0100, atdpn);
+    d.data03.add('old');
+    d.parseData({ cmd: '03', receive });
+    expect(d.data03.value).toBe(codes);
+  });
+
+  it.each([
+    ['07', '7E8 04 47 01 04 20 00 00 00\r>', 'P0420'],
+    ['0A', '7E8 04 4A 01 11 11 00 00 00\r>', 'P1111'],
+    ['07', '7E8 02 47 00 00 00 00 00 00\r>', '0'],
+  ])('%s on CAN', (cmd, receive, codes) => {
+    const { d } = initialised(CAN_ONE, 'A6');
+    d.parseData({ cmd, receive });
+    expect((cmd === '07' ? d.data07 : d.data0A).value).toBe(codes);
+  });
+
+  it('07 on ISO 9141 drops the checksum', () => {
+    const { d } = initialised(ISO, 'A3');
+    d.parseData({ cmd: '07', receive: '48 6B 10 47 01 33 00 00 00 00 C5\r>' });
+    expect(d.data07.value).toBe('P0133');
+  });
+
+  it('reads the codes without header filtering when no ECU was chosen', () => {
+    const { d } = decoder();
+    d.parseData({ cmd: '03', receive: '7E8 04 43 01 01 33 00 00 00\r>' });
+    expect(d.data03.value).toBe('P0133');
+  });
+
+  it.each([
+    ['0', 'P0'],
+    ['5', 'C1'],
+    ['A', 'B2'],
+    ['F', 'U3'],
+  ])('first digit %s gives %s', (digit, letters) => {
+    const { d } = initialised(CAN_ONE, 'A6');
+    d.parseData({ cmd: '03', receive: `7E8 04 43 01 ${digit}1 23 00\r>` });
+    expect(d.data03.value).toBe(`${letters}123`);
+  });
+});
+
+describe('VIN', () => {
+  const CAN_VIN =
+    '7E8 10 14 49 02 01 31 47 31\r7E8 21 4A 43 35 34 34 34 52\r7E8 22 37 32 35 32 33 36 37\r\r>';
+
+  it('assembles a CAN multi-frame answer and stores it in the hub first', () => {
+    const { d, calls } = initialised(CAN_ONE, 'A6');
+    d.parseData({ cmd: '0902', receive: CAN_VIN });
+    expect(d.data0902.value).toBe('1G1JC5444R7252367');
+    expect(calls).toEqual([['setVIN', '1G1JC5444R7252367']]);
+  });
+
+  it('reads only the chosen ECU of two', () => {
+    const { d } = initialised(CAN_TWO, 'A6');
+    d.parseData({ cmd: '0902', receive: `7E9 10 14 49 02 01 58 58 58\r${CAN_VIN}` });
+    expect(d.data0902.value).toBe('1G1JC5444R7252367');
+  });
+
+  it('reads an ISO 9141 answer frame by frame', () => {
+    const { d } = initialised(ISO, 'A3');
+    const frames = ['00000031', '47314A43', '35343434', '52373235', '32333637'].map((data, i) => {
+      const bytes = data.match(/../g)!.join(' ');
+      return `48 6B 10 49 02 0${i + 1} ${bytes} C0`;
+    });
+    d.parseData({ cmd: '0902', receive: `${frames.join('\r')}\r\r>` });
+    expect(d.data0902.value).toBe('1G1JC5444R7252367');
+  });
+
+  it('without a chosen ECU still reads the VIN', () => {
+    const { d } = decoder();
+    d.parseData({ cmd: '0902', receive: CAN_VIN });
+    expect(d.data0902.value).toBe('1G1JC5444R7252367');
+  });
+
+  it('publishes "NULL" for an answer without data and leaves the hub alone', () => {
+    const { d, calls } = initialised(CAN_ONE, 'A6');
+    d.parseData({ cmd: '0902', receive: 'NO DATA\r\r>' });
+    expect(d.data0902.value).toBe('NULL');
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('adapter answers', () => {
+  it.each([
+    ['ATZ\r\r\rELM327 v1.5\r\r>', '1.5'],
+    ['ELM327 v2.1 \r>', '2.1'],
+  ])('ATZ %j gives the trimmed version %s', (receive, version) => {
+    const { d, calls } = decoder();
+    d.parseData({ cmd: 'ATZ', receive });
+    expect(calls).toEqual([['pushObdVersion', version]]);
+  });
+
+  it('ATZ without a version does nothing', () => {
+    const { d, calls } = decoder();
+    d.parseData({ cmd: 'ATZ', receive: 'ELM327\r>' });
+    expect(calls).toEqual([]);
+  });
+
+  it('ATRV gives the volts before "V"', () => {
+    const { d } = decoder();
+    d.parseData({ cmd: 'ATRV', receive: '12.6V\r\r>' });
+    expect(d.dataATRV.value).toBe(12.6);
+    d.parseData({ cmd: 'ATRV', receive: '?\r>' });
+    expect(d.dataATRV.value).toBe(12.6);
+    expect(() => d.parseData({ cmd: 'ATRV', receive: '1G.6V\r>' })).toThrow();
+  });
+
+  it.each([
+    ['7E8 01 44\r>', '0'],
+    ['7E8 03 7F 04 22\r>', 'none'],
+  ])('04 answered %j', (receive, value) => {
+    const { d } = initialised(CAN_ONE, 'A6');
+    d.data04.add('none');
+    d.parseData({ cmd: '04', receive });
+    expect(d.data04.value).toBe(value);
+  });
+});
