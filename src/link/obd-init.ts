@@ -80,7 +80,7 @@ export class ObdInitATDPN extends ObdInit {
     if (!r.endsWith('>') && !r.endsWith(']')) return false;
     const lines = r
       .substring(0, r.length - 1)
-      .split(/[\r\n]+/)
+      .split(/[\r\n>]+/)
       .map((line) => line.trim())
       .filter((line) => line.length > 0);
     const last = lines[lines.length - 1] ?? '';

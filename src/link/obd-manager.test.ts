@@ -1,0 +1,380 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FakeScheduler } from '../platform/fake-scheduler';
+import { setLogLevel } from '../util/log';
+import { type ObdLink, ObdManager } from './obd-manager';
+import type { CommandReply } from './ports';
+
+setLogLevel('silent');
+
+const bytes = (text: string): number[] => Array.from(text, (c) => c.charCodeAt(0));
+
+class FakeLink implements ObdLink {
+  isConnected = true;
+  readonly writes: { at: number; cmd: string }[] = [];
+  unbinds = 0;
+  inits = 0;
+  constructor(private readonly scheduler: FakeScheduler) {}
+  async characteristicToWriteValue(req: Uint8Array): Promise<void> {
+    this.writes.push({ at: this.scheduler.elapsed, cmd: String.fromCharCode(...req) });
+  }
+  unbindDevice(): void {
+    this.unbinds++;
+  }
+  setBluetoothInit(): void {
+    this.inits++;
+  }
+  get cmds(): string[] {
+    return this.writes.map((w) => w.cmd.replace('\r\n', ''));
+  }
+  get last(): string {
+    return this.cmds[this.cmds.length - 1];
+  }
+}
+
+/** A reply each command accepts. */
+function goodReply(cmd: string): string {
+  if (cmd === 'ATDPN') return 'A6\r\r>';
+  if (/^0[12]/.test(cmd)) return `7E8064${cmd.substring(1)}00000000\r\r>`;
+  if (cmd.startsWith('AT') && !['ATZ', 'AT@1', 'ATI', 'ATRV'].includes(cmd)) return 'OK\r\r>';
+  return 'DATA\r\r>';
+}
+
+let scheduler: FakeScheduler;
+let link: FakeLink;
+let decoded: { at: number; cmd: string; receive: string }[];
+let unsupported: Set<string>;
+let decoderFails: Set<string>;
+let engine: ObdManager;
+let filterAnswer: ((cmd: string) => string[]) | null;
+
+beforeEach(() => {
+  scheduler = new FakeScheduler();
+  link = new FakeLink(scheduler);
+  decoded = [];
+  unsupported = new Set();
+  decoderFails = new Set();
+  filterAnswer = null;
+  engine = new ObdManager({
+    scheduler,
+    link,
+    decoder: {
+      parseData(r: CommandReply) {
+        decoded.push({ at: scheduler.elapsed, cmd: r.cmd, receive: r.receive });
+        if (decoderFails.has(r.cmd)) throw new Error('bad data');
+      },
+    },
+    filter: {
+      getSupportCmdList: (cmd) => filterAnswer?.(cmd) ?? (unsupported.has(cmd) ? [] : [cmd]),
+    },
+  });
+});
+
+function answer(text: string): boolean {
+  return engine.tryReceive(bytes(text));
+}
+
+function answerCurrent(): boolean {
+  return answer(goodReply(link.last));
+}
+
+function finishInit(): void {
+  engine.trySendInitCmds();
+  for (let i = 0; i < 16; i++) answerCurrent();
+}
+
+const INIT_ORDER = [
+  'ATZ',
+  'ATE0',
+  'ATM0',
+  'ATL0',
+  'ATS0',
+  'AT@1',
+  'ATI',
+  'ATAT0',
+  'ATSP0',
+  'ATH1',
+  '0100',
+  'ATDPN',
+  '0120',
+  '0140',
+  '0160',
+  '01A0',
+];
+
+describe('initialisation', () => {
+  it('writes the sixteen commands one after another and reports the adapter initialised once', () => {
+    engine.trySendInitCmds();
+    for (let i = 0; i < 16; i++) {
+      expect(link.cmds).toHaveLength(i + 1);
+      answerCurrent();
+    }
+    expect(link.cmds).toEqual(INIT_ORDER);
+    expect(link.inits).toBe(1);
+    expect(engine.isInit).toBe(false);
+    expect([engine.timeoutMax, engine.timeoutSecond]).toEqual([1, 2]);
+    // Only the reset, the protocol and the support answers reach the decoder.
+    expect(decoded.map((d) => d.cmd)).toEqual(['ATZ', '0100', 'ATDPN', '0120', '0140', '0160', '01A0']);
+  });
+
+  it('on a silent adapter writes at 0, 5 and 10 s and unbinds at 15 s, writing nothing more', async () => {
+    engine.trySendInitCmds();
+    await scheduler.advance(60_000);
+    expect(link.writes).toEqual([
+      { at: 0, cmd: 'ATZ\r\n' },
+      { at: 5000, cmd: 'ATZ\r\n' },
+      { at: 10_000, cmd: 'ATZ\r\n' },
+    ]);
+    expect(link.unbinds).toBe(1);
+    expect(engine.isInit).toBe(false);
+    expect(decoded).toEqual([]);
+  });
+
+  it('ignores list requests and cleanCurrentCmds while it runs', () => {
+    engine.trySendInitCmds();
+    engine.trySendHomePageCmds(true);
+    engine.cleanCurrentCmds();
+    engine.trySendDataStreamCmds(['0C']);
+    expect(link.cmds).toEqual(['ATZ']);
+    expect(engine.queue.map((r) => r.cmd)).toEqual(INIT_ORDER.slice(1));
+  });
+
+  it('a chunk with no command in flight ends it and unbinds the adapter', async () => {
+    engine.trySendInitCmds();
+    await scheduler.advance(15_000);
+    expect(link.unbinds).toBe(1);
+    answer('late\r\r>');
+    expect(link.unbinds).toBe(1);
+  });
+
+  it('stops without unbinding when the link is lost, and can start again', async () => {
+    engine.trySendInitCmds();
+    answerCurrent();
+    engine.onLinkLost();
+    await scheduler.advance(60_000);
+    expect(link.cmds).toEqual(['ATZ', 'ATE0']);
+    expect(link.unbinds).toBe(0);
+    expect(engine.isInit).toBe(false);
+    expect(engine.current).toBeNull();
+    finishInit();
+    expect(link.inits).toBe(1);
+  });
+
+  it('empties the replies of its records before each run', () => {
+    engine.trySendInitCmds();
+    answer('ATZ\r\rELM');
+    engine.onLinkLost();
+    engine.trySendInitCmds();
+    expect(ObdManager.resetAll.receive).toBe('');
+  });
+});
+
+describe('after the initialisation', () => {
+  beforeEach(() => {
+    finishInit();
+    link.writes.length = 0;
+    decoded.length = 0;
+  });
+
+  it('decodes a silent command empty at 2 s and writes the next in the same turn', async () => {
+    engine.trySendCarCheckCmds(true);
+    await scheduler.advance(2000);
+    expect(decoded).toEqual([{ at: 2000, cmd: '07', receive: '' }]);
+    expect(link.writes).toEqual([
+      { at: 0, cmd: '07\r\n' },
+      { at: 2000, cmd: '03\r\n' },
+    ]);
+  });
+
+  it('completes a reply in three chunks on the third and sends the next at once', () => {
+    engine.trySendThrottleCmds(true);
+    expect(answer('7E80441')).toBe(false);
+    expect(answer('0D32')).toBe(false);
+    expect(link.cmds).toEqual(['010D']);
+    expect(answer('\r\r>')).toBe(true);
+    expect(decoded.map((d) => d.receive)).toEqual(['7E804410D32\r\r>']);
+    expect(link.cmds).toEqual(['010D', '010C']);
+  });
+
+  it('ignores an empty chunk', () => {
+    engine.trySendDTCCmds(true);
+    expect(engine.tryReceive([])).toBe(false);
+    expect(engine.current?.receive).toBe('');
+  });
+
+  it('drops the command in flight, undecoded, for a new list', () => {
+    engine.trySendHomePageCmds(true);
+    answer('7E8 03 41');
+    engine.trySendCleanDTCCmds(true);
+    expect(link.cmds).toEqual(['010D', '04']);
+    expect(decoded).toEqual([]);
+    answer('7E8 01 44\r\r>');
+    expect(decoded.map((d) => d.cmd)).toEqual(['04']);
+  });
+
+  it('repeats a looping list 50 ms after it drained', async () => {
+    engine.trySendCarCheckInfoCmds(true);
+    for (let i = 0; i < 3; i++) answerCurrent();
+    await scheduler.advance(49);
+    expect(link.cmds).toEqual(['0101', '010D', '010C']);
+    await scheduler.advance(1);
+    expect(link.writes[3]).toEqual({ at: 50, cmd: '0101\r\n' });
+  });
+
+  it('falls back to the home list 5 s after a one-shot list, even when not connected', async () => {
+    link.isConnected = false;
+    engine.trySendDTCCmds(true);
+    answerCurrent();
+    await scheduler.advance(4999);
+    expect(link.cmds).toEqual(['0101']);
+    await scheduler.advance(1);
+    expect(link.writes[1]).toEqual({ at: 5000, cmd: '010D\r\n' });
+    expect(engine.isLoop).toBe(true);
+  });
+
+  it('a pending loop repeat leaves a newer one-shot command alone', async () => {
+    engine.trySendCarCheckInfoCmds(true);
+    for (let i = 0; i < 3; i++) answerCurrent();
+    await scheduler.advance(20);
+    engine.trySendCleanDTCCmds(true);
+    await scheduler.advance(100);
+    // 04 is still in flight, not preempted, and the old list was not queued behind it.
+    expect(link.cmds.slice(3)).toEqual(['04']);
+    expect(engine.current?.cmd).toBe('04');
+    expect(engine.queue).toEqual([]);
+  });
+
+  it('a stale fallback does nothing; the newest one-shot list sets the 5 s', async () => {
+    engine.trySendCleanDTCCmds(true);
+    answerCurrent();
+    await scheduler.advance(1000);
+    engine.trySendCarCheckCmds(true);
+    answerCurrent();
+    answerCurrent();
+    await scheduler.advance(4000);
+    expect(link.cmds).toEqual(['04', '07', '03']);
+    await scheduler.advance(1000);
+    expect(link.cmds).toEqual(['04', '07', '03', '010D']);
+    expect(link.writes[3].at).toBe(6000);
+  });
+
+  it('queues only supported commands; with none it still schedules the repeat', async () => {
+    unsupported = new Set(['010C', '0111']);
+    engine.trySendDataStreamCmds(['0C', '11']);
+    expect(link.cmds).toEqual([]);
+    unsupported = new Set();
+    await scheduler.advance(50);
+    expect(link.cmds).toEqual(['010C']);
+  });
+
+  it('a list request without the connection empties the queue and sends nothing', async () => {
+    engine.trySendHomePageCmds(true);
+    engine.trySendMeterClassicCmds(false);
+    expect(engine.queue).toEqual([]);
+    expect(engine.queueList).toEqual([]);
+    await scheduler.advance(2000);
+    // The command in flight timed out and nothing followed it.
+    expect(link.cmds).toEqual(['010D']);
+    await scheduler.advance(10_000);
+    expect(link.cmds).toEqual(['010D']);
+  });
+
+  it('cleanCurrentCmds restores the home list when connected', () => {
+    engine.trySendBatteryTestingCmds(true);
+    engine.cleanCurrentCmds();
+    expect(link.cmds).toEqual(['ATRV', '010D']);
+    expect(engine.queueList).toHaveLength(25);
+  });
+
+  it('goes on after the decoder fails on a reply', () => {
+    decoderFails.add('0101');
+    engine.trySendCarCheckInfoCmds(true);
+    answerCurrent();
+    expect(link.cmds).toEqual(['0101', '010D']);
+  });
+
+  it('sends each request the filter splits a command into', () => {
+    filterAnswer = (cmd) => (cmd === '010C' ? ['010C', '010D'] : [cmd]);
+    engine.trySendDataStreamCmds(['0C']);
+    answerCurrent();
+    expect(link.cmds).toEqual(['010C', '010D']);
+  });
+});
+
+describe('command texts are checked before they are framed', () => {
+  beforeEach(() => {
+    finishInit();
+    link.writes.length = 0;
+  });
+
+  it('drops PIDs that are not two hex digits', () => {
+    engine.trySendDataStreamCmds(['0c', '0D\r\nATZ', 'Z1', '1', '0F0']);
+    expect(engine.queueList.map((r) => r.cmd)).toEqual(['010C']);
+  });
+
+  it.each(['0', '0\r', 'GG', '001'])('sends nothing for the freeze frame %j', (frame) => {
+    engine.trySendFreezeFramemds(frame, ['0C']);
+    engine.trySendAllPidCmds(true, frame);
+    expect(link.cmds).toEqual([]);
+  });
+
+  it('never writes a text with a line end that the filter hands back', () => {
+    filterAnswer = (cmd) => [`${cmd}\rATZ`, cmd];
+    engine.trySendDTCCmds(true);
+    expect(link.cmds).toEqual(['0101']);
+    expect(link.writes.every((w) => w.cmd.indexOf('\r') === w.cmd.length - 2)).toBe(true);
+  });
+});
+
+// biome-ignore format: a command table reads best in rows
+const HOME = ['010D', '01A6', 'ATRV', '0101', '010C', '010D', '010F', '0105', '010D', '010C', '010B', '010D', '010C', '010F', '0105', '010D', '010C', '0110', '010D', '010C', '0104', '010D', '010C', '012F', '010F'];
+// biome-ignore format: a command table reads best in rows
+const CLASSIC = ['0101', '010C', '010D', '0105', '010D', '010C', '010B', '010D', '010C', '010F', '010D', '010C', '0110', '010D', '010C', '0104', '010D', '010C', '012F'];
+// biome-ignore format: a command table reads best in rows
+const COOL = ['0101', '010C', '010D', '0105', '010D', '010B', '010D', '010F', '010D', '0105', '0110', '010D', '0104', '010D', '012F', '0105'];
+// biome-ignore format: a command table reads best in rows
+const HUD_B = ['0101', '010C', '010D', '0105', '010C', '010D', '010B', '010C', '010D', '010F', '010C', '010D', '0110', '010C', '010D', '0104', '010C', '010D', '012F', '010C', '010D'];
+
+type Loop = boolean | 'unchanged';
+describe('screen command lists', () => {
+  // biome-ignore format: a table reads best in rows
+  const senders: [string, (e: ObdManager, connected: boolean) => void, string[], Loop][] = [
+    ['trySendHomePageBaseCmds', (e, c) => e.trySendHomePageBaseCmds(c, 2), ['0902'], false],
+    ['trySendHomePageCmds', (e, c) => e.trySendHomePageCmds(c), HOME, true],
+    ['trySendCarCheckInfoCmds', (e, c) => e.trySendCarCheckInfoCmds(c), ['0101', '010D', '010C'], true],
+    ['trySendDTCCmds', (e, c) => e.trySendDTCCmds(c), ['0101'], false],
+    ['trySendCarCheckCmds', (e, c) => e.trySendCarCheckCmds(c), ['07', '03'], false],
+    ['trySendCleanDTCCmds', (e, c) => e.trySendCleanDTCCmds(c), ['04'], false],
+    ['trySendSmokeTestCmds', (e, c) => e.trySendSmokeTestCmds(c), ['0101', '03', '0101', '07', '0141', '0A', '0141'], true],
+    ['trySendMilCmds', (e, c) => e.trySendMilCmds(c), ['0101', '014D', '0121', '014E', '0131', '011F'], 'unchanged'],
+    ['trySendThrottleCmds', (e, c) => e.trySendThrottleCmds(c), ['010D', '010C', '0105', '0111'], 'unchanged'],
+    ['trySendDataStreamCmds', (e, c) => e.trySendDataStreamCmds(c ? ['0C', '05', '0C'] : []), ['010C', '0105', '010C'], true],
+    ['trySendAllPidCmds', (e, c) => e.trySendAllPidCmds(c, '00'), ['020000', '022000', '024000', '026000'], false],
+    ['trySendFreezeFramemds', (e, c) => e.trySendFreezeFramemds('01', c ? ['0C', '0D'] : []), ['020C01', '020D01'], false],
+    ['trySendMeterClassicCmds', (e, c) => e.trySendMeterClassicCmds(c), CLASSIC, true],
+    ['trySendMeterCoolCmds', (e, c) => e.trySendMeterCoolCmds(c), COOL, true],
+    ['trySendMeterHudACmds', (e, c) => e.trySendMeterHudACmds(c), COOL, true],
+    ['trySendMeterHudBCmds', (e, c) => e.trySendMeterHudBCmds(c), HUD_B, true],
+    ['trySendPerformanceTestCmds', (e, c) => e.trySendPerformanceTestCmds(c), ['010D', '010C', '010D', '0105', '010D', '0104', '010C', '010D'], true],
+    ['trySendBatteryTestingCmds', (e, c) => e.trySendBatteryTestingCmds(c), ['ATRV'], true],
+    ['trySendBatteryTestCmds', (e, c) => e.trySendBatteryTestCmds(c), ['010D', '0110', '010D', 'ATRV', '010D', '010C', '010D', '0105', '010D', '011F', '010D', '012F', '01A6'], true],
+  ];
+
+  it.each(senders)('%s', (_name, send, entries, loop) => {
+    for (const before of [true, false]) {
+      engine.isLoop = before;
+      engine.trySendCarCheckInfoCmds(true);
+      engine.isLoop = before;
+      send(engine, true);
+      expect(engine.queueList.map((r) => r.cmd)).toEqual(entries);
+      expect(link.last).toBe(entries[0]);
+      expect(engine.isLoop).toBe(loop === 'unchanged' ? before : loop);
+
+      // Its test failing: queue and list emptied, loop mode untouched.
+      engine.isLoop = before;
+      send(engine, false);
+      expect(engine.queueList).toEqual([]);
+      expect(engine.queue).toEqual([]);
+      expect(engine.isLoop).toBe(before);
+    }
+  });
+});
