@@ -59,6 +59,8 @@ interface DeviceEntry {
   valueListeners: Map<string, Set<(bytes: Uint8Array) => void>>;
   lastValue: Map<string, Uint8Array>;
   connectTimer: TimerHandle | null;
+  /** Ends a pending connect attempt (timer and promise) when the device is dropped first. */
+  abortConnect: ((why: string) => void) | null;
   input: string;
   pending: TimerHandle[];
   busyUntil: number;
@@ -123,6 +125,7 @@ export class SimBlePort implements BlePort {
       valueListeners: new Map(),
       lastValue: new Map(),
       connectTimer: null,
+      abortConnect: null,
       input: '',
       pending: [],
       busyUntil: 0,
@@ -203,19 +206,25 @@ export class SimBlePort implements BlePort {
   connect(device: BleDevice, timeoutMs: number): Promise<void> {
     const e = this.entry(device.id);
     if (e.state === 'connected') return Promise.resolve();
-    e.connectTimer?.cancel();
+    e.abortConnect?.('Connection cancelled');
     this.setState(e, 'connecting');
     return new Promise((resolve, reject) => {
       const limit = this.scheduler.timeout(timeoutMs, () => {
+        e.abortConnect?.('Failed to connect in time.');
+        this.setState(e, 'disconnected');
+      });
+      e.abortConnect = (why) => {
+        limit.cancel();
         e.connectTimer?.cancel();
         e.connectTimer = null;
-        this.setState(e, 'disconnected');
-        reject(new Error('Failed to connect in time.'));
-      });
+        e.abortConnect = null;
+        reject(new Error(why));
+      };
       if (!e.inRange || e.options.connectable === false) return;
       e.connectTimer = this.scheduler.timeout(this.connectDelayMs, () => {
-        e.connectTimer = null;
         limit.cancel();
+        e.connectTimer = null;
+        e.abortConnect = null;
         e.writes = 0;
         this.setState(e, 'connected');
         resolve();
@@ -225,8 +234,7 @@ export class SimBlePort implements BlePort {
 
   async disconnect(device: BleDevice): Promise<void> {
     const e = this.entry(device.id);
-    e.connectTimer?.cancel();
-    e.connectTimer = null;
+    e.abortConnect?.('Disconnected');
     if (e.state === 'disconnected') return;
     this.dropLink(e);
   }
@@ -427,8 +435,7 @@ export class SimBlePort implements BlePort {
   }
 
   private dropLink(e: DeviceEntry): void {
-    e.connectTimer?.cancel();
-    e.connectTimer = null;
+    e.abortConnect?.('Disconnected');
     for (const t of e.pending) t.cancel();
     e.pending = [];
     e.notifying.clear();

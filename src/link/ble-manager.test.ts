@@ -1,0 +1,388 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { BleConnectionState } from '../platform/ble';
+import { FakeScheduler } from '../platform/fake-scheduler';
+import { MemoryPrefs } from '../platform/prefs-memory';
+import { createSimAdapter, type SimAdapter, type SimAdapterOptions } from '../platform/sim';
+import { SpUtil } from '../store/sp-util';
+import { setLogLevel, setLogSink } from '../util/log';
+import type { BleManager } from './ble-manager';
+import { createObdLink } from './obd-link';
+import type { ObdManager } from './obd-manager';
+
+const ADAPTER_ID = '8C:DE:52:0B:D1:01';
+
+let warnings: string[];
+
+beforeEach(() => {
+  warnings = [];
+  setLogLevel('warn');
+  setLogSink((_level, _tag, message) => warnings.push(message));
+});
+
+afterEach(() => {
+  setLogSink(null);
+});
+
+interface Rig {
+  scheduler: FakeScheduler;
+  sim: SimAdapter;
+  ble: BleManager;
+  obd: ObdManager;
+  states: number[];
+  connection: BleConnectionState[];
+  decoded: { cmd: string; receive: string }[];
+  hub: { trips: number; resets: number };
+  scans: number[];
+  /** Lets microtasks and due timers run. */
+  settle(ms?: number): Promise<void>;
+}
+
+async function rig(options: { sim?: Partial<SimAdapterOptions>; saved?: boolean } = {}): Promise<Rig> {
+  const scheduler = new FakeScheduler();
+  SpUtil.init(new MemoryPrefs());
+  if (options.saved) await SpUtil.saveDeviceInfo('OBDBLE', ADAPTER_ID);
+  const sim = createSimAdapter({ scheduler, id: ADAPTER_ID, elm: { searchMs: 300 }, ...options.sim });
+  const scans: number[] = [];
+  const startScan = sim.ble.startScan.bind(sim.ble);
+  sim.ble.startScan = (ms) => {
+    scans.push(scheduler.elapsed);
+    return startScan(ms);
+  };
+  const decoded: { cmd: string; receive: string }[] = [];
+  const hub = {
+    trips: 0,
+    resets: 0,
+    saveTripID() {
+      this.trips++;
+    },
+    resetData() {
+      this.resets++;
+    },
+  };
+  const { bleManager: ble, obdManager: obd } = createObdLink({
+    ble: sim.ble,
+    scheduler,
+    decoder: { parseData: (r) => decoded.push({ cmd: r.cmd, receive: r.receive }) },
+    filter: { getSupportCmdList: (c) => [c] },
+    hub,
+  });
+  const states: number[] = [];
+  const connection: BleConnectionState[] = [];
+  ble.setLocationEnabled(true);
+  ble.setBluetoothEnabled(true);
+  await ble.initState();
+  await scheduler.advance(0);
+  ble.bluetoothFirstConnect.listen((n) => states.push(n));
+  ble.bluetoothConnectStatus.listen((s) => connection.push(s));
+  await scheduler.advance(0);
+  states.length = 0;
+  connection.length = 0;
+  return {
+    scheduler,
+    sim,
+    ble,
+    obd,
+    states,
+    connection,
+    decoded,
+    hub,
+    scans,
+    settle: (ms = 0) => scheduler.advance(ms),
+  };
+}
+
+const last = <T>(list: T[]): T => list[list.length - 1];
+
+describe('first connection and initialisation', () => {
+  it('finds the OBDBLE adapter, initialises it once and saves it', async () => {
+    const r = await rig();
+    r.ble.reConnectBlue({ isFirst: true });
+    await r.settle(5000);
+    expect(r.states).toEqual([0, 3, 4, 5, 6]);
+    expect(r.hub.resets).toBe(1);
+    expect(r.ble.bluetoothInit.value).toBe(true);
+    expect(r.ble.isConnected).toBe(true);
+    expect(r.scans).toEqual([1000]);
+    expect(r.sim.ble.written.slice(0, 16)).toEqual([
+      'ATZ',
+      'ATE0',
+      'ATM0',
+      'ATL0',
+      'ATS0',
+      'AT@1',
+      'ATI',
+      'ATAT0',
+      'ATSP0',
+      'ATH1',
+      '0100',
+      'ATDPN',
+      '0120',
+      '0140',
+      '0160',
+      '01A0',
+    ]);
+    expect(r.decoded.find((d) => d.cmd === 'ATDPN')?.receive).toBe('A6\r\r>');
+    expect([await SpUtil.getDeviceName(), await SpUtil.getAddress()]).toEqual(['OBDBLE', ADAPTER_ID]);
+  });
+
+  it.each<[string, Partial<SimAdapterOptions>]>([
+    ['FFF0 / FFF1 / FFF2', { layout: 'fff0' }],
+    ['FFF0 reported in short upper-case form', { layout: 'fff0', shortUuids: true }],
+    ['the 68680001 service', { layout: 'serial' }],
+  ])('initialises over %s', async (_name, sim) => {
+    const r = await rig({ sim, saved: true });
+    r.ble.reConnectBlue();
+    await r.settle(5000);
+    expect(r.states).toEqual([2, 3, 4, 5, 6]);
+    expect(r.ble.writeCharacteristic).not.toBeNull();
+    r.obd.trySendHomePageBaseCmds(r.ble.isConnected, 0);
+    await r.settle(100);
+    expect(last(r.decoded).cmd).toBe('0902');
+    expect(last(r.decoded).receive).toContain('7E8101449020');
+  });
+
+  it('never passes the first value event to the engine, and delivers every later chunk once', async () => {
+    const r = await rig({ saved: true });
+    // Android may report "connected" twice; each report subscribes to the values again.
+    const listen = r.sim.ble.listenConnectionState.bind(r.sim.ble);
+    r.sim.ble.listenConnectionState = (d, onState) =>
+      listen(d, (s) => {
+        onState(s);
+        if (s === 'connected') onState(s);
+      });
+    r.ble.reConnectBlue();
+    await r.settle(5000);
+    expect(r.states.filter((s) => s === 6)).toHaveLength(1);
+    expect(r.hub.resets).toBe(1);
+    expect(r.decoded[0]).toEqual({ cmd: 'ATZ', receive: 'ATZ\r\n\r\n\r\nELM327 v1.5\r\n\r\n>' });
+    r.obd.trySendBatteryTestingCmds(true);
+    await r.settle(10);
+    expect(r.decoded.filter((d) => d.cmd === 'ATRV').map((d) => d.receive)).toContain('14.2V\r\r>');
+    expect(r.decoded.every((d) => !d.receive.includes('>>') && d.receive.split('>').length === 2)).toBe(true);
+  });
+});
+
+describe('reconnect search', () => {
+  it('scans every 30 s for a saved adapter that stays away, in state 2', async () => {
+    const r = await rig({ saved: true });
+    r.sim.ble.setInRange(ADAPTER_ID, false);
+    r.ble.reConnectBlue({ isFirst: true });
+    await r.settle(70_000);
+    expect(r.scans).toEqual([1000, 31_000, 61_000]);
+    expect(r.states).toEqual([2]);
+    expect(r.ble.firstConnect).toBe(false);
+  });
+
+  it.each([
+    ['no adapter in range', { name: 'OBDBLE' }, false],
+    ['only an "OBDII" adapter', { name: 'OBDII' }, true],
+  ])('gives up at 16 s with %s and no saved adapter', async (_what, sim, inRange) => {
+    const r = await rig({ sim });
+    r.sim.ble.setInRange(ADAPTER_ID, inRange);
+    r.ble.reConnectBlue({ isFirst: true });
+    await r.settle(15_999);
+    expect(r.states).toEqual([0]);
+    await r.settle(1);
+    expect(r.states).toEqual([0, 1]);
+    await r.settle(60_000);
+    expect(r.scans).toEqual([1000]);
+    expect(r.ble.isReconnecting).toBe(false);
+    // A later search without first-connect mode reports 1 at once and starts no timer.
+    r.ble.reConnectBlue();
+    await r.settle(20_000);
+    expect(r.states).toEqual([0, 1, 1]);
+    expect(r.scans).toEqual([1000]);
+  });
+
+  it('a second search while the timer runs changes nothing', async () => {
+    const r = await rig({ saved: true });
+    r.sim.ble.setInRange(ADAPTER_ID, false);
+    r.ble.reConnectBlue();
+    await r.settle(500);
+    r.ble.reConnectBlue({ isFirst: true });
+    await r.settle(1000);
+    expect(r.states).toEqual([2]);
+    expect(r.scans).toEqual([1000]);
+  });
+
+  it('after a disconnect ends the trip, drops the list and searches for the saved adapter again', async () => {
+    const r = await rig({ saved: true });
+    r.ble.reConnectBlue();
+    await r.settle(5000);
+    r.obd.trySendHomePageCmds(true);
+    await r.settle(100);
+    const trips = r.hub.trips;
+    r.sim.ble.setInRange(ADAPTER_ID, false);
+    const writes = r.sim.ble.written.length;
+    await r.settle(10);
+    expect(last(r.states)).toBe(2);
+    expect(r.hub.trips).toBe(trips + 1);
+    expect(r.obd.queueList).toEqual([]);
+    expect(r.ble.bluetoothInit.value).toBe(false);
+    r.sim.ble.setInRange(ADAPTER_ID, true);
+    await r.settle(5000);
+    expect(r.states.slice(-5)).toEqual([2, 3, 4, 5, 6]);
+    expect(r.sim.ble.written[writes]).toBe('ATZ');
+  });
+
+  it('reports 6 for a search while an initialised adapter is connected, 5 while it is initialising', async () => {
+    const r = await rig({ saved: true, sim: { elm: { searchMs: 3000 } } });
+    r.ble.reConnectBlue();
+    await r.settle(2500);
+    expect(r.obd.isInit).toBe(true);
+    r.ble.reConnectBlue({ isFirst: true });
+    expect(last(r.states)).toBe(5);
+    await r.settle(5000);
+    expect(last(r.states)).toBe(6);
+    // Location off and on again, as the home page reports it.
+    r.ble.setLocationEnabled(false);
+    r.ble.setLocationEnabled(true);
+    r.ble.reConnectBlue({ isFirst: true });
+    await r.settle(0);
+    expect(r.states.slice(-2)).toEqual([-1, 6]);
+  });
+});
+
+describe('failures', () => {
+  it('on a silent adapter retries at 0, 5 and 10 s, then forgets and drops it at 15 s', async () => {
+    const r = await rig({ saved: true, sim: { faults: { mute: true } } });
+    const written: number[] = [];
+    const write = r.sim.ble.writeWithResponse.bind(r.sim.ble);
+    r.sim.ble.writeWithResponse = (d, c, b) => {
+      written.push(r.scheduler.elapsed);
+      return write(d, c, b);
+    };
+    r.ble.reConnectBlue();
+    await r.settle(20_000);
+    const start = written[0];
+    expect(written.map((t) => t - start)).toEqual([0, 5000, 10_000]);
+    expect(await SpUtil.getAddress()).toBe('');
+    expect(r.sim.ble.stateOf(ADAPTER_ID)).toBe('disconnected');
+    expect(last(r.states)).toBe(1);
+    expect(r.ble.mAddress).toBe('');
+  });
+
+  it('a link lost while initialising stops the initialisation but keeps the saved adapter', async () => {
+    const r = await rig({ saved: true, sim: { elm: { searchMs: 4000 } } });
+    r.ble.reConnectBlue();
+    await r.settle(2500);
+    expect(r.obd.current?.cmd).toBe('0100');
+    r.sim.ble.setInRange(ADAPTER_ID, false);
+    await r.settle(0);
+    expect(r.obd.isInit).toBe(false);
+    expect(r.obd.current).toBeNull();
+    expect(r.obd.timeoutTimer).toBeNull();
+    expect(await SpUtil.getAddress()).toBe(ADAPTER_ID);
+    expect(last(r.states)).toBe(2);
+    r.sim.ble.setInRange(ADAPTER_ID, true);
+    await r.settle(40_000);
+    expect(last(r.states)).toBe(6);
+    expect(r.hub.resets).toBe(1);
+  });
+
+  it('a device with neither layout is dropped, not saved, and the user must pick (1)', async () => {
+    const r = await rig({ sim: { layout: 'none' } });
+    r.ble.reConnectBlue({ isFirst: true });
+    await r.settle(5000);
+    expect(r.states).toEqual([0, 3, 4, 1]);
+    expect(await SpUtil.getAddress()).toBe('');
+    expect(r.ble.mAddress).toBe('');
+    expect(r.sim.ble.stateOf(ADAPTER_ID)).toBe('disconnected');
+    expect(last(r.connection)).toBe('disconnected');
+    await r.settle(60_000);
+    expect(r.scans).toEqual([1000]);
+    expect(last(r.states)).toBe(1);
+  });
+
+  it('logs, never leaves unhandled, the rejections of calls nobody awaits', async () => {
+    const r = await rig({ saved: true });
+    r.sim.ble.setInRange(ADAPTER_ID, false);
+    r.sim.ble.addDevice({ id: 'AA:00', name: 'OBDBLE-2', connectable: false });
+    r.ble.connectDevice({ id: 'AA:00', name: 'OBDBLE-2' });
+    await r.settle(30_000);
+    expect(warnings).toContain('connect: Failed to connect in time.');
+
+    r.sim.ble.startScan = () => Promise.reject(new Error('Another scan is already in progress'));
+    r.ble.startScan(undefined, { timeout: 10 });
+    await r.settle(0);
+    expect(warnings.some((w) => w.includes('Another scan is already in progress'))).toBe(true);
+
+    await r.ble.characteristicToWriteValue(new Uint8Array([0x41, 0x0d, 0x0a]));
+    expect(warnings.some((w) => w.startsWith('writeValue failed'))).toBe(true);
+  });
+
+  it('a link that drops on a write goes back to the search', async () => {
+    const r = await rig({ saved: true, sim: { faults: { linkLossAtWrite: 20 } } });
+    r.ble.reConnectBlue();
+    await r.settle(3000);
+    r.obd.trySendHomePageCmds(true);
+    await r.settle(100);
+    expect(r.ble.isConnected).toBe(false);
+    expect(last(r.states)).toBe(2);
+    expect(warnings.some((w) => w.startsWith('writeValue failed'))).toBe(true);
+  });
+});
+
+describe('link operations', () => {
+  it('writes one request at a time, in call order', async () => {
+    const r = await rig({ saved: true });
+    r.ble.reConnectBlue();
+    await r.settle(3000);
+    let inFlight = 0;
+    let most = 0;
+    const order: string[] = [];
+    r.sim.ble.writeWithResponse = async (_d, _c, bytes) => {
+      inFlight++;
+      most = Math.max(most, inFlight);
+      await r.scheduler.delay(40);
+      order.push(String.fromCharCode(...bytes).trim());
+      inFlight--;
+    };
+    const frame = (t: string) => Uint8Array.from(`${t}\r\n`, (c) => c.charCodeAt(0));
+    const done = Promise.all(['010C', '010D', 'ATRV'].map((t) => r.ble.characteristicToWriteValue(frame(t))));
+    await r.settle(200);
+    await done;
+    expect(order).toEqual(['010C', '010D', 'ATRV']);
+    expect(most).toBe(1);
+  });
+
+  it('deleteDevice forgets the adapter but keeps the connection', async () => {
+    const r = await rig({ saved: true });
+    r.ble.reConnectBlue();
+    await r.settle(3000);
+    r.ble.deleteDevice();
+    await r.settle(0);
+    expect(await SpUtil.getAddress()).toBe('');
+    expect(r.ble.isConnected).toBe(true);
+    expect(last(r.states)).toBe(6);
+  });
+
+  it('Bluetooth off stops the search and sends the engine back to the home list', async () => {
+    const r = await rig({ saved: true });
+    r.sim.ble.setInRange(ADAPTER_ID, false);
+    r.ble.reConnectBlue();
+    r.ble.setBluetoothEnabled(false);
+    await r.settle(40_000);
+    expect(r.states).toEqual([2, -1]);
+    expect(r.scans).toEqual([]);
+  });
+
+  it('answers the scan-permission channel only with a boolean', async () => {
+    const scheduler = new FakeScheduler();
+    const sim = createSimAdapter({ scheduler });
+    const answers: unknown[] = [true, 'yes'];
+    const { bleManager } = createObdLink({
+      ble: sim.ble,
+      scheduler,
+      decoder: { parseData: () => undefined },
+      filter: { getSupportCmdList: (c) => [c] },
+      scanPermission: {
+        checkScanPermission: async () => answers.shift() as boolean,
+        requestScanPermission: async () => false,
+      },
+    });
+    await expect(bleManager.checkScanP).resolves.toBe(true);
+    await expect(bleManager.checkScanP).rejects.toThrow(TypeError);
+    await expect(bleManager.requestScanP).resolves.toBe(false);
+  });
+});
