@@ -455,3 +455,21 @@ describe('HomeController prompts and ways out', () => {
     expect(t.calls).toEqual(['exit(0)']);
   });
 });
+
+describe('route names', () => {
+  it('every tile and drawer entry opens a listed page, the settings pages aside', async () => {
+    const { featureTiles, drawerEntries } = await import('./home-routes');
+    const { homePageRoutes } = await import('./page-routes');
+    const names = [...featureTiles.map((t) => t.route), ...drawerEntries.map((d) => d.route)].filter(
+      (r): r is string => r !== null && r !== 'SettingIndexPage' && r !== 'AboutMePage',
+    );
+    for (const name of names) expect(homePageRoutes[name], name).toBeDefined();
+    expect(featureTiles.filter((t) => t.guarded).map((t) => t.key)).toEqual([
+      'btn_car_check',
+      'btn_test',
+      'btn_battery',
+      'btn_gas',
+      'btn_annual_verification',
+    ]);
+  });
+});
