@@ -12,6 +12,8 @@ import type {
   BleScanResult,
   BleService,
 } from './ble';
+import type { Scheduler } from './scheduler';
+import { createDemoSim } from './sim';
 
 type Listener<T> = (value: T) => void;
 
@@ -198,4 +200,12 @@ export class CapacitorBlePort implements BlePort {
     if (!set) return;
     for (const listener of [...set]) listener(value);
   }
+}
+
+/**
+ * The `ble` port the app runs on: the simulated "OBDBLE" adapter and car ("sim", the default of
+ * `npm start` and the browser tests) or the phone's radio ("ble", production builds).
+ */
+export function appBlePort(adapter: 'sim' | 'ble', scheduler: Scheduler): BlePort {
+  return adapter === 'sim' ? createDemoSim(scheduler).ble : new CapacitorBlePort();
 }
