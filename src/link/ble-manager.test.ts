@@ -311,6 +311,27 @@ describe('failures', () => {
     expect(warnings.some((w) => w.startsWith('writeValue failed'))).toBe(true);
   });
 
+  it('keeps polling through lost, doubled and noisy chunks', async () => {
+    const r = await rig({ saved: true });
+    r.ble.reConnectBlue();
+    await r.settle(3000);
+    r.sim.ble.setFaults({
+      dropChunkRate: 0.2,
+      duplicateChunkRate: 0.2,
+      garbageRate: 0.2,
+      splitAnywhere: true,
+      seed: 3,
+    });
+    r.obd.trySendHomePageCmds(true);
+    const before = r.sim.ble.written.length;
+    await r.settle(10_000);
+    const mid = r.sim.ble.written.length;
+    await r.settle(10_000);
+    expect(mid - before).toBeGreaterThan(5);
+    expect(r.sim.ble.written.length - mid).toBeGreaterThan(5);
+    expect(r.ble.isConnected).toBe(true);
+  });
+
   it('a link that drops on a write goes back to the search', async () => {
     const r = await rig({ saved: true, sim: { faults: { linkLossAtWrite: 20 } } });
     r.ble.reConnectBlue();
