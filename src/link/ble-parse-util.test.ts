@@ -158,3 +158,21 @@ describe('streams', () => {
     ]);
   });
 });
+
+describe('cleaning matches the pattern it stands for', () => {
+  const pattern = /\s+\b|\b\s/g;
+  const alphabet = ['4', '1', 'A', 'f', '_', ' ', ' ', '\r', '\n', '\t', '>', '.', ':', '\u00a0'];
+  it('on random replies', () => {
+    let seed = 7;
+    const next = () => {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+      return seed;
+    };
+    for (let n = 0; n < 3000; n++) {
+      let text = '';
+      const length = next() % 24;
+      for (let i = 0; i < length; i++) text += alphabet[next() % alphabet.length];
+      expect(cleanReply(text), JSON.stringify(text)).toBe(text.replaceAll('>', '').replace(pattern, ''));
+    }
+  });
+});

@@ -40,13 +40,51 @@ export interface DecoderHub extends Record<HubValueInput, (value: number) => voi
   setVIN(vin: string): void;
 }
 
-const CLEAN = /\s+\b|\b\s/g;
 /** A negative answer of mode 01 or 02, whatever its reason code. */
 const NEGATIVE = /7F0[12][0-9A-F]{2}/;
 
-/** Drops the prompt, then blanks at word boundaries: "41 0C 1A F8" becomes "410C1AF8". */
+function isWordCode(c: number): boolean {
+  return (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || c === 95;
+}
+
+const SPACE = /\s/;
+function isSpaceCode(text: string, i: number): boolean {
+  const c = text.charCodeAt(i);
+  if (c === 32 || (c >= 9 && c <= 13)) return true;
+  return c > 127 && SPACE.test(text[i]);
+}
+
+/**
+ * Drops the prompt, then what the pattern "\s+\b|\b\s" matches, scanning left to right: a run of
+ * white space followed by a letter or digit, or one white-space character after a letter or
+ * digit. "41 0C 1A F8" becomes "410C1AF8"; trailing line ends after a blank stay.
+ */
 export function cleanReply(receive: string): string {
-  return receive.replaceAll('>', '').replace(CLEAN, '');
+  const text = receive.includes('>') ? receive.replaceAll('>', '') : receive;
+  const n = text.length;
+  let out = '';
+  let kept = 0;
+  let i = 0;
+  while (i < n) {
+    if (!isSpaceCode(text, i)) {
+      i++;
+      continue;
+    }
+    let j = i + 1;
+    while (j < n && isSpaceCode(text, j)) j++;
+    if (j < n && isWordCode(text.charCodeAt(j))) {
+      out += text.substring(kept, i);
+      kept = j;
+      i = j;
+    } else if (i > 0 && isWordCode(text.charCodeAt(i - 1))) {
+      out += text.substring(kept, i);
+      kept = i + 1;
+      i = j;
+    } else {
+      i = j;
+    }
+  }
+  return kept === 0 ? text : out + text.substring(kept);
 }
 
 /**
@@ -199,7 +237,11 @@ export class BleParseUtil implements ReplyDecoder, EcuState {
     log.debug(`parseData：${cleaned}`);
     if (this.parseAnswer(cmd, cleaned)) return;
 
-    if (cleaned === '' || !cleaned.includes(cmd.substring(1)) || NEGATIVE.test(cleaned)) {
+    if (
+      cleaned === '' ||
+      !cleaned.includes(cmd.substring(1)) ||
+      (cleaned.includes('7F0') && NEGATIVE.test(cleaned))
+    ) {
       // No engine speed or vehicle speed means the engine is off, which ends a trip.
       if ((cmd === '010C' || cmd === '010D') && cleaned.includes('NODATA')) {
         this.hub[cmd === '010C' ? 'pushData010C' : 'pushData010D'](0);

@@ -34,11 +34,20 @@ export interface PidFormula {
   readonly hub: HubValueInput | null;
 }
 
+function hexDigit(code: number): number {
+  if (code >= 48 && code <= 57) return code - 48;
+  if (code >= 65 && code <= 70) return code - 55;
+  if (code >= 97 && code <= 102) return code - 87;
+  return -1;
+}
+
 /** Exactly two hex digits as a byte; anything else is a format error. */
-function byteAt(cut: string, index: number): number {
-  const pair = cut.substring(index * 2, index * 2 + 2);
-  if (pair.length !== 2) throw new FormatError('Missing data byte', cut);
-  return hexToInt(pair);
+export function byteAt(cut: string, index: number): number {
+  const hi = hexDigit(cut.charCodeAt(index * 2));
+  const lo = hexDigit(cut.charCodeAt(index * 2 + 1));
+  if (hi < 0 || lo < 0)
+    throw new FormatError('Invalid hexadecimal number', cut.substring(index * 2, index * 2 + 2));
+  return hi * 16 + lo;
 }
 const A = (c: string) => byteAt(c, 0);
 const B = (c: string) => byteAt(c, 1);
