@@ -33,3 +33,24 @@ describe('FakeScheduler', () => {
     expect(fired).toEqual(['p1@1000', 't@1500', 'p2@2000', 'p3@3000']);
   });
 });
+
+describe('ReplayStream delivery', () => {
+  it('keeps the order across streams and drops values for a cancelled listener', async () => {
+    const a = new ReplayStream(0);
+    const b = new ReplayStream('x');
+    const seen: string[] = [];
+    const subA = a.listen((v) => seen.push(`a${v}`));
+    b.listen((v) => seen.push(`b${v}`));
+    a.add(1);
+    b.add('y');
+    a.add(2);
+    subA.unsubscribe();
+    await flushMicrotasks();
+    expect(seen).toEqual(['bx', 'by']);
+    a.listen((v) => seen.push(`a${v}`));
+    a.add(3);
+    b.add('z');
+    await flushMicrotasks();
+    expect(seen).toEqual(['bx', 'by', 'a2', 'a3', 'bz']);
+  });
+});

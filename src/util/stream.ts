@@ -1,4 +1,26 @@
-import { asapScheduler, BehaviorSubject, type Observable, observeOn, type Subscription } from 'rxjs';
+import { BehaviorSubject, Observable, Subscription } from 'rxjs';
+
+type Delivery = () => void;
+
+// One shared queue drained in a single microtask: far cheaper than a scheduled action per value
+// and per listener, and it keeps the order in which values were added.
+let queue: Delivery[] = [];
+let scheduled = false;
+
+function drain(): void {
+  scheduled = false;
+  const batch = queue;
+  queue = [];
+  for (const deliver of batch) deliver();
+}
+
+function enqueue(deliver: Delivery): void {
+  queue.push(deliver);
+  if (!scheduled) {
+    scheduled = true;
+    queueMicrotask(drain);
+  }
+}
 
 /**
  * A broadcast value stream that starts from a seed, replays its latest value to every new
@@ -7,11 +29,9 @@ import { asapScheduler, BehaviorSubject, type Observable, observeOn, type Subscr
  */
 export class ReplayStream<T> {
   private readonly subject: BehaviorSubject<T>;
-  private readonly delivered: Observable<T>;
 
   constructor(readonly seed: T) {
     this.subject = new BehaviorSubject<T>(seed);
-    this.delivered = this.subject.pipe(observeOn(asapScheduler));
   }
 
   get value(): T {
@@ -28,11 +48,18 @@ export class ReplayStream<T> {
   }
 
   listen(onValue: (value: T) => void): Subscription {
-    return this.delivered.subscribe(onValue);
+    const outer = new Subscription();
+    const inner = this.subject.subscribe((value) => {
+      enqueue(() => {
+        if (!outer.closed) onValue(value);
+      });
+    });
+    outer.add(inner);
+    return outer;
   }
 
   asObservable(): Observable<T> {
-    return this.delivered;
+    return new Observable<T>((subscriber) => this.listen((value) => subscriber.next(value)));
   }
 }
 
