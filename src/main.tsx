@@ -1,17 +1,20 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { routes } from './app/routes';
+import { buildServices } from './app/services';
+import { ZorvApp } from './app/zorv-app';
 
-function Starting() {
-  return (
-    <p style={{ fontFamily: 'sans-serif', textAlign: 'center', marginTop: '40vh' }}>The app is starting…</p>
-  );
-}
-
+const services = buildServices();
 const root = document.getElementById('root');
 if (root) {
   createRoot(root).render(
     <StrictMode>
-      <Starting />
+      <ZorvApp
+        navigator={services.navigator}
+        routes={routes}
+        shell={services.shell}
+        ready={services.localeReady}
+      />
     </StrictMode>,
   );
 }

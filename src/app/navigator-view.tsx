@@ -1,0 +1,163 @@
+import { type ComponentType, createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
+import { type DialogHandle, type DialogOptions, Navigator, type RouteEntry } from './navigator';
+
+/** What a page component of the route table receives. */
+export interface RouteProps {
+  readonly args?: unknown;
+}
+
+export type RouteTable = Readonly<Record<string, ComponentType<RouteProps>>>;
+
+/** The navigator as one page sees it: its own route, and the stack operations. */
+export class PageNavigator {
+  constructor(
+    readonly navigator: Navigator,
+    readonly entryId: number,
+  ) {}
+
+  push<T = unknown>(route: string, args?: unknown): Promise<T | undefined> {
+    return this.navigator.push<T>(route, args);
+  }
+
+  pushReplacement<T = unknown>(route: string, args?: unknown): Promise<T | undefined> {
+    return this.navigator.pushReplacement<T>(route, args);
+  }
+
+  /** Closes the top route (normally this page) with a result. */
+  pop(result?: unknown): boolean {
+    return this.navigator.pop(result);
+  }
+
+  /** Closes this page, wherever it is in the stack. */
+  close(result?: unknown): boolean {
+    return this.navigator.remove(this.entryId, result);
+  }
+
+  /** This page is still on the stack. */
+  get mounted(): boolean {
+    return this.navigator.contains(this.entryId);
+  }
+
+  showDialog<T = unknown>(
+    name: string,
+    render: (close: (result?: T) => void) => ReactNode,
+    options: DialogOptions,
+  ): DialogHandle<T> {
+    return this.navigator.showDialog<T>(name, render, options);
+  }
+
+  /** This page's answer to the system back; returns the function that removes it. */
+  setBackHandler(onBack: () => Promise<boolean>): () => void {
+    return this.navigator.setBackHandler(this.entryId, onBack);
+  }
+}
+
+const PageContext = createContext<PageNavigator | null>(null);
+
+const scopes = new WeakMap<Navigator, Map<number, PageNavigator>>();
+
+/** One `PageNavigator` per route for as long as it is on the stack, so effects keyed on it run once. */
+export function pageNavigator(navigator: Navigator, entryId: number): PageNavigator {
+  let byId = scopes.get(navigator);
+  if (!byId) {
+    byId = new Map();
+    scopes.set(navigator, byId);
+  }
+  let scope = byId.get(entryId);
+  if (!scope) {
+    scope = new PageNavigator(navigator, entryId);
+    byId.set(entryId, scope);
+  }
+  return scope;
+}
+
+function forgetGone(navigator: Navigator, stack: readonly RouteEntry[]): void {
+  const byId = scopes.get(navigator);
+  if (!byId) return;
+  const live = new Set(stack.map((e) => e.id));
+  for (const id of byId.keys()) if (!live.has(id)) byId.delete(id);
+}
+
+/** The navigator of the page being built; outside a page, the app's navigator at its top route. */
+export function useNavigator(): PageNavigator {
+  const page = useContext(PageContext);
+  return page ?? pageNavigator(Navigator.instance, Navigator.instance.top.id);
+}
+
+export function useStack(navigator: Navigator): readonly RouteEntry[] {
+  return useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    () => navigator.stack,
+    () => navigator.stack,
+  );
+}
+
+/** Which routes are drawn: everything from the topmost page up (the page and the dialogs over it). */
+export function visibleFrom(stack: readonly RouteEntry[]): number {
+  for (let i = stack.length - 1; i >= 0; i--) if (stack[i].kind === 'page') return i;
+  return 0;
+}
+
+function DialogLayer({ navigator, entry }: { navigator: Navigator; entry: RouteEntry }) {
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the dimmed barrier; back is the keyboard way out
+    <div
+      data-testid="dialog-barrier"
+      data-dialog={entry.name}
+      role="presentation"
+      onClick={(event) => {
+        if (event.target === event.currentTarget) navigator.barrierTap(entry.id);
+      }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: 'rgba(0, 0, 0, 0.54)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        zIndex: 10,
+      }}
+    >
+      {entry.render?.((result) => navigator.remove(entry.id, result))}
+    </div>
+  );
+}
+
+function UnknownRoute({ name }: { name: string }) {
+  return <div style={{ color: '#fff', padding: 20 }}>{name}</div>;
+}
+
+/** Draws the stack: hidden pages stay built (their state lives on) but are not shown. */
+export function NavigatorView({ navigator, routes }: { navigator: Navigator; routes: RouteTable }) {
+  const stack = useStack(navigator);
+  const from = visibleFrom(stack);
+  forgetGone(navigator, stack);
+  return (
+    <>
+      {stack.map((entry, index) => {
+        const hidden = index < from;
+        const scope = pageNavigator(navigator, entry.id);
+        if (entry.kind === 'dialog') {
+          return hidden ? null : (
+            <PageContext.Provider key={entry.id} value={scope}>
+              <DialogLayer navigator={navigator} entry={entry} />
+            </PageContext.Provider>
+          );
+        }
+        const Page = routes[entry.name];
+        return (
+          <div
+            key={entry.id}
+            data-route={entry.name}
+            aria-hidden={hidden}
+            style={{ position: 'absolute', inset: 0, display: hidden ? 'none' : 'block' }}
+          >
+            <PageContext.Provider value={scope}>
+              {Page ? <Page args={entry.args} /> : <UnknownRoute name={entry.name} />}
+            </PageContext.Provider>
+          </div>
+        );
+      })}
+    </>
+  );
+}

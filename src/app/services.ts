@@ -1,0 +1,95 @@
+import { Capacitor } from '@capacitor/core';
+import { config } from '../config';
+import { LocaleUtil } from '../i18n/locale-util';
+import { installVehicleLink } from '../link/vehicle-link';
+import { setupNetServices } from '../net/net-services';
+import { capacitorAppInfo } from '../platform/app-info-capacitor';
+import { appBlePort } from '../platform/ble-capacitor';
+import { capacitorDevice } from '../platform/device-capacitor';
+import { capacitorHttp } from '../platform/http-capacitor';
+import { fetchHttp } from '../platform/http-fetch';
+import { browserLocale } from '../platform/locale';
+import { capacitorLocation } from '../platform/location-capacitor';
+import { capacitorPrefs } from '../platform/prefs-capacitor';
+import { capacitorScanPermission } from '../platform/scan-permission';
+import { realScheduler } from '../platform/scheduler';
+import { CapacitorSqlPort } from '../platform/sql-capacitor';
+import { capacitorTcp } from '../platform/tcp-capacitor';
+import { DatabaseManager } from '../store/database-manager';
+import { SpUtil } from '../store/sp-util';
+import { logger, logRejection } from '../util/log';
+import { registry } from '../util/registry';
+import { installHomeFrame } from './home/frame';
+import { configureHome } from './home/home-instance';
+import { Navigator } from './navigator';
+import { useNavigator } from './navigator-view';
+import { configurePermissionUtil } from './permission/permission-wiring';
+import { INITIAL_ROUTE } from './routes';
+import { configuredWebPages, Shell } from './shell';
+import { h, w } from './ui/design-canvas';
+import { DialogUtil } from './ui/dialog-util';
+import { ProSet } from './ui/pro-set';
+import { Toast } from './ui/toast';
+
+const log = logger('main');
+
+export interface AppServices {
+  readonly navigator: Navigator;
+  readonly shell: Shell;
+  /** The catalogue of the phone's locale is loaded. */
+  readonly localeReady: Promise<void>;
+}
+
+/**
+ * The composition root: every single instance wired to its port adapters, once at start. The
+ * simulated adapter runs in development and the browser tests, the phone's radio in production
+ * builds (`config.adapter`).
+ */
+export function buildServices(): AppServices {
+  const scheduler = realScheduler;
+  const native = Capacitor.isNativePlatform();
+  const platform = Capacitor.getPlatform();
+
+  SpUtil.init(capacitorPrefs);
+  DatabaseManager.configure(new CapacitorSqlPort());
+  // Opened without waiting: its first query comes from the home page, after the first page's 2 s.
+  DatabaseManager.instance.init().catch(logRejection(log, 'opening the database failed'));
+
+  setupNetServices({
+    http: native ? capacitorHttp : fetchHttp,
+    tcp: native ? capacitorTcp : null,
+    location: capacitorLocation,
+    device: capacitorDevice,
+    scheduler,
+  });
+  installVehicleLink({
+    ble: appBlePort(config.adapter, scheduler),
+    scheduler,
+    registry,
+    prefs: SpUtil,
+    deviceStore: SpUtil,
+    scanPermission: capacitorScanPermission,
+  });
+
+  const shell = Shell.install(
+    new Shell({ appInfo: capacitorAppInfo, scheduler, webPages: configuredWebPages }),
+  );
+  const navigator = Navigator.install(new Navigator(INITIAL_ROUTE, { onExit: () => shell.exitApp(0) }));
+  Toast.configure(scheduler);
+
+  installHomeFrame({ ProSet, DialogUtil, useNavigator, w, h });
+  configureHome({
+    exitApp: (code) => shell.exitApp(code),
+    scheduler,
+    registry,
+    isAndroid: platform === 'android',
+  });
+  configurePermissionUtil(platform === 'android');
+
+  // The root's locale resolution: the phone's language now and on every change.
+  let first: Promise<void> | undefined;
+  LocaleUtil.instance.watchDeviceLocale(browserLocale, (result) => {
+    first ??= result.loaded;
+  });
+  return { navigator, shell, localeReady: first ?? Promise.resolve() };
+}

@@ -1,0 +1,38 @@
+import type { RouteProps } from '../navigator-view';
+import { isAllowedWebPage, Shell } from '../shell';
+import { AppPage } from '../ui/app-page';
+
+export interface WebViewArgs {
+  readonly title: string;
+  readonly url: string;
+}
+
+function argsOf(args: unknown): WebViewArgs {
+  const a = (args ?? {}) as Partial<WebViewArgs>;
+  return { title: typeof a.title === 'string' ? a.title : '', url: typeof a.url === 'string' ? a.url : '' };
+}
+
+/**
+ * One of the app's web pages under a titled app bar. Only the configured https pages load, in a
+ * sandboxed frame that cannot reach the app; any other address opens nothing.
+ */
+export function WebViewApp({ args }: RouteProps) {
+  const { title, url } = argsOf(args);
+  const allowed = isAllowedWebPage(url, Shell.instance.ports.webPages);
+  return (
+    <AppPage title={title} testId="web-view-page">
+      {allowed ? (
+        <iframe
+          data-testid="web-view-frame"
+          title={title}
+          src={url}
+          sandbox="allow-scripts allow-forms"
+          referrerPolicy="no-referrer"
+          style={{ border: 'none', width: '100%', height: '100%', background: '#FFFFFF', display: 'block' }}
+        />
+      ) : (
+        <div data-testid="web-view-blocked" style={{ height: '100%' }} />
+      )}
+    </AppPage>
+  );
+}
