@@ -38,7 +38,7 @@ function showAgreementDialog(nav: PageNavigator, flow: GuideFlow): void {
           testId="agreement-dialog"
           title={dialogTitle(m.tip_title, 20)}
           content={
-            <p style={{ margin: '10px 0 0', color: '#000000', fontSize: 16, textAlign: 'left' }}>
+            <p style={{ margin: '10px 0 0', color: '#000000', fontSize: 16 }}>
               <span>{m.guide_dialog_content1}</span>
               <LinkRun
                 testId="privacy-link"
