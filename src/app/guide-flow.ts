@@ -53,6 +53,7 @@ export class GuideFlow {
 
   /** The dialog's "Agree and continue". */
   agree(): void {
+    if (this.done) return;
     this.deps.saveAgreement().catch(logRejection(log, 'saving the agreement failed'));
     this._gotoHomePage(true);
   }

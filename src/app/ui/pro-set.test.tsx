@@ -1,0 +1,48 @@
+import { renderToStaticMarkup } from 'react-dom/server';
+import { describe, expect, it } from 'vitest';
+import { cornersCss, enumText, getBorderRadius, iconWidth, isWebImageAddress, ProSet } from './pro-set';
+
+describe('ProSet', () => {
+  it.each([
+    ['none', '0px 0px 0px 0px'],
+    ['left', '8px 0px 0px 8px'],
+    ['right', '0px 8px 8px 0px'],
+    ['top', '8px 8px 0px 0px'],
+    ['bottom', '0px 0px 8px 8px'],
+    ['all', '8px 8px 8px 8px'],
+  ] as const)('corners for %s', (border, css) => {
+    expect(cornersCss(getBorderRadius(8, border))).toBe(css);
+  });
+
+  it('BorderContainer left: outer radius 8 and inner 6 on the left only, a 2 px frame', () => {
+    const html = renderToStaticMarkup(ProSet.BorderContainer(<i />, 0, 0, { border: 'left' }));
+    expect(html).toContain('padding:2px');
+    expect(html).toContain('border-radius:8px 0px 0px 8px');
+    expect(html).toContain('border-radius:6px 0px 0px 6px');
+  });
+
+  it('icon widths: 50, 35 (default), 22 design units; enumeration texts', () => {
+    expect([iconWidth('large'), iconWidth(), iconWidth('low')]).toEqual([50, 35, 22]);
+    expect(enumText('EBorderNum', 'left')).toBe('EBorderNum.left');
+  });
+
+  it.each([
+    ['https://cdn.example/logo.png', true],
+    ['http://cdn.example/logo.png', true],
+    ['javascript:alert(1)', false],
+    ['data:image/png;base64,AAAA', false],
+    ['file:///etc/passwd', false],
+    ['images/car_logo.png', false],
+    ['', false],
+  ])('networkImage loads %s: %s', (url, loads) => {
+    expect(isWebImageAddress(url)).toBe(loads);
+    const html = renderToStaticMarkup(ProSet.networkImage(url, '', 100));
+    if (loads) expect(html).toContain(`src="${url}"`);
+    else expect(html).toContain('src="images/car_logo.png"');
+  });
+
+  it('a named fallback is used for an empty address', () => {
+    const html = renderToStaticMarkup(ProSet.networkImage('', 'draw_car', 100));
+    expect(html).toContain('src="images/draw_car.png"');
+  });
+});
