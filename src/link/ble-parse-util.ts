@@ -2,7 +2,13 @@ import { logger } from '../util/log';
 import { hexToInt } from '../util/num';
 import { ReplayStream } from '../util/stream';
 import { BleDataBaseUtil } from './ble-database-util';
-import { type HubValueInput, PID_FORMULAS, type PidValue, type ValueKind } from './pid-formulas';
+import {
+  type HubValueInput,
+  PID_FORMULAS,
+  type PidFormula,
+  type PidValue,
+  type ValueKind,
+} from './pid-formulas';
 import type { CommandReply, ReplyDecoder } from './ports';
 import {
   cut,
@@ -48,10 +54,22 @@ function isWordCode(c: number): boolean {
 }
 
 const SPACE = /\s/;
-function isSpaceCode(text: string, i: number): boolean {
-  const c = text.charCodeAt(i);
+function isSpace(c: number, text: string, i: number): boolean {
   if (c === 32 || (c >= 9 && c <= 13)) return true;
   return c > 127 && SPACE.test(text[i]);
+}
+
+const PROMPT = 62; // ">"
+const BLANK = 32;
+/** Below the engines' argument limits for `String.fromCharCode.apply`. */
+const CHUNK = 8192;
+
+function textOf(codes: number[]): string {
+  if (codes.length <= CHUNK) return String.fromCharCode.apply(null, codes);
+  let out = '';
+  for (let i = 0; i < codes.length; i += CHUNK)
+    out += String.fromCharCode.apply(null, codes.slice(i, i + CHUNK));
+  return out;
 }
 
 /**
@@ -60,31 +78,47 @@ function isSpaceCode(text: string, i: number): boolean {
  * digit. "41 0C 1A F8" becomes "410C1AF8"; trailing line ends after a blank stay.
  */
 export function cleanReply(receive: string): string {
-  const text = receive.includes('>') ? receive.replaceAll('>', '') : receive;
-  const n = text.length;
-  let out = '';
-  let kept = 0;
+  const n = receive.length;
+  // One pass over the character codes; prompts vanish before blanks are looked at, so a
+  // prompt inside a run of blanks joins its two halves.
+  const codes: number[] = [];
+  let prev = -1;
   let i = 0;
   while (i < n) {
-    if (!isSpaceCode(text, i)) {
+    const c = receive.charCodeAt(i);
+    if (c === PROMPT) {
+      i++;
+      continue;
+    }
+    if (!isSpace(c, receive, i)) {
+      codes.push(c);
+      prev = c;
       i++;
       continue;
     }
     let j = i + 1;
-    while (j < n && isSpaceCode(text, j)) j++;
-    if (j < n && isWordCode(text.charCodeAt(j))) {
-      out += text.substring(kept, i);
-      kept = j;
-      i = j;
-    } else if (i > 0 && isWordCode(text.charCodeAt(i - 1))) {
-      out += text.substring(kept, i);
-      kept = i + 1;
-      i = j;
-    } else {
-      i = j;
+    let next = -1;
+    while (j < n) {
+      const d = receive.charCodeAt(j);
+      if (d !== PROMPT) {
+        if (!isSpace(d, receive, j)) {
+          next = d;
+          break;
+        }
+      }
+      j++;
     }
+    if (next < 0 || !isWordCode(next)) {
+      // Only the first blank after a letter or digit goes; the rest of the run stays.
+      for (let k = prev >= 0 && isWordCode(prev) ? i + 1 : i; k < j; k++) {
+        const d = receive.charCodeAt(k);
+        if (d !== PROMPT) codes.push(d);
+      }
+    }
+    prev = BLANK;
+    i = j;
   }
-  return kept === 0 ? text : out + text.substring(kept);
+  return codes.length === n ? receive : textOf(codes);
 }
 
 /**
@@ -217,12 +251,17 @@ export class BleParseUtil implements ReplyDecoder, EcuState {
   readonly data0163 = new ValueStream<number>('int', 0);
 
   private readonly pidStreams = new Map<string, ValueStream<PidValue>>();
+  /** The same streams by PID number, for the hot path. */
+  private readonly streamByPid: (ValueStream<PidValue> | undefined)[] = new Array(256).fill(undefined);
 
   constructor(private readonly hub: DecoderHub) {
     const self = this as unknown as Record<string, ValueStream<PidValue> | undefined>;
     for (const pid of PID_FORMULAS.keys()) {
       const stream = self[`data01${pid}`];
-      if (stream) this.pidStreams.set(pid, stream);
+      if (stream) {
+        this.pidStreams.set(pid, stream);
+        this.streamByPid[hexToInt(pid)] = stream;
+      }
     }
   }
 
@@ -277,13 +316,21 @@ export class BleParseUtil implements ReplyDecoder, EcuState {
         return;
       }
     }
-    const mode = key.substring(0, 2);
-    if (mode !== '01' && mode !== '02') return;
-    const formula = PID_FORMULAS.get(key.substring(2, 4));
-    if (!formula || (mode === '02' && !formula.freezeFrame)) return;
+    // Mode "01" or "02", then the PID as two upper-case hex digits.
+    if (cmd.charCodeAt(0) !== 48) return;
+    const modeDigit = cmd.charCodeAt(1);
+    if (modeDigit !== 49 && modeDigit !== 50) return;
+    const live = modeDigit === 49;
+    const hi = upperHexDigit(cmd.charCodeAt(2));
+    const lo = upperHexDigit(cmd.charCodeAt(3));
+    if (hi < 0 || lo < 0) return;
+    const pid = hi * 16 + lo;
+    const entry = FORMULA_BY_PID[pid];
+    if (entry === undefined || (!live && !entry.formula.freezeFrame)) return;
+    const formula = entry.formula;
 
-    const data = this._getParseStr(cleaned, formula.pid, formula.digits);
-    const stream = this.pidStreams.get(formula.pid);
+    const data = this.dataDigits(cleaned, entry.live, entry.frozen, formula.digits);
+    const stream = this.streamByPid[pid];
     if (data === '') {
       const absent = formula.absent(cleaned);
       if (absent !== null) stream?.add(absent);
@@ -291,7 +338,7 @@ export class BleParseUtil implements ReplyDecoder, EcuState {
     }
     const value = formula.compute(data);
     // Freeze-frame values are history: they never reach the trip computer or telemetry.
-    if (formula.hub && mode === '01') this.hub[formula.hub](value as number);
+    if (formula.hub && live) this.hub[formula.hub](value as number);
     stream?.add(value);
   }
 
@@ -350,13 +397,14 @@ export class BleParseUtil implements ReplyDecoder, EcuState {
    * from the frame that carries the echo 41PP or 42PP; "" when none does.
    */
   _getParseStr(cleaned: string, pid: string, n: number): string {
+    return this.dataDigits(cleaned, `41${pid}`, `42${pid}`, n);
+  }
+
+  /** `_getParseStr` with the echoes "41PP" (`live`) and "42PP" (`frozen`) given. */
+  private dataDigits(cleaned: string, live: string, frozen: string, n: number): string {
     let text = cleaned;
-    if (this.ecuCmd === '' || text.includes(this.ecuCmd)) {
-      const at = text.indexOf(this.ecuCmd);
-      text = cut(text, at + this.ecuCmd.length + (isCan(this.ecuType) ? 2 : 0));
-    }
-    const live = `41${pid}`;
-    const frozen = `42${pid}`;
+    const header = text.indexOf(this.ecuCmd);
+    if (header >= 0) text = cut(text, header + this.ecuCmd.length + (isCan(this.ecuType) ? 2 : 0));
     let offset = text.startsWith('42') ? 6 : 4;
     if ((text.startsWith(live) || text.startsWith(frozen)) && text.length >= offset + n) {
       return text.substring(offset, offset + n);
@@ -370,6 +418,28 @@ export class BleParseUtil implements ReplyDecoder, EcuState {
     return text.length < offset + n ? '' : text.substring(offset, offset + n);
   }
 }
+
+function upperHexDigit(code: number): number {
+  if (code >= 48 && code <= 57) return code - 48;
+  if (code >= 65 && code <= 70) return code - 55;
+  return -1;
+}
+
+interface FormulaEntry {
+  readonly formula: PidFormula;
+  /** The echoes "41PP" and "42PP" of its answers. */
+  readonly live: string;
+  readonly frozen: string;
+}
+
+/** Every decoded PID by its number, with its echoes made once. */
+const FORMULA_BY_PID: (FormulaEntry | undefined)[] = (() => {
+  const table: (FormulaEntry | undefined)[] = new Array(256).fill(undefined);
+  for (const formula of PID_FORMULAS.values()) {
+    table[hexToInt(formula.pid)] = { formula, live: `41${formula.pid}`, frozen: `42${formula.pid}` };
+  }
+  return table;
+})();
 
 /** Four data bytes as 32 binary digits, most significant bit first. */
 function bitmapBits(hex: string): string {

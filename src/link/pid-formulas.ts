@@ -118,8 +118,16 @@ export function lookup(table: Readonly<Record<number, string>>, byte: number): s
   return table[byte] ?? '---';
 }
 
-const bits = (byte: number) => byte.toString(2).padStart(8, '0');
-const statusBytes = (c: string) => [A(c), B(c), C(c), D(c)].map(bits).join('#@#');
+/** Each byte's eight binary digits, most significant first. */
+const BITS: readonly string[] = Array.from({ length: 256 }, (_, byte) => byte.toString(2).padStart(8, '0'));
+const statusBytes = (c: string) => {
+  // All four bytes are read before any text is made, so a bad one fails the same way.
+  const a = A(c);
+  const b = B(c);
+  const cc = C(c);
+  const d = D(c);
+  return `${BITS[a]}#@#${BITS[b]}#@#${BITS[cc]}#@#${BITS[d]}`;
+};
 
 interface Spec {
   digits: number;

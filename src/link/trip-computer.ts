@@ -7,7 +7,16 @@ import { ReplayStream } from '../util/stream';
 
 const log = logger('BleDataBaseUtil');
 
-const fmt = (value: number, decimals: number) => Byte2HexUtil.instance.formartNum(value, decimals);
+/**
+ * `Byte2HexUtil.formartNum` with one or two decimals, without its detour through the shortest
+ * text: between 1e-6 and 1e13 that text has no exponent and a double is exact to far below
+ * 0.005, so padding it and rounding the exact value give the same digits.
+ */
+function fmt(value: number, decimals: 1 | 2): string {
+  const size = value < 0 ? -value : value;
+  if ((size >= 1e-6 && size < 1e13) || (value === 0 && 1 / value > 0)) return value.toFixed(decimals);
+  return Byte2HexUtil.instance.formartNum(value, decimals);
+}
 
 /** Intake air temperature in kelvin. */
 export function intakeKelvin(celsius: number): number {

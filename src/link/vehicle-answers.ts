@@ -120,11 +120,25 @@ export function getDTCCode(digit: string): string {
   return DTC_LETTERS[digit] ?? 'P0';
 }
 
+const CAN11_HEADER = /7E[89A-F]/g;
+const CAN29_HEADER = /18DAF1[0-9A-F]{2}/g;
+const KLINE_HEADER = /486B[0-9A-F]{2}|[8C][0-9A-F]F1[0-9A-F]{2}/g;
+
 /** Standard response headers, for reading an answer when no ECU has been chosen. */
 function headerPattern(ecuType: number): RegExp {
-  if (ecuType === 6 || ecuType === 8) return /7E[89A-F]/g;
-  if (ecuType >= 7) return /18DAF1[0-9A-F]{2}/g;
-  return /486B[0-9A-F]{2}|[8C][0-9A-F]F1[0-9A-F]{2}/g;
+  if (ecuType === 6 || ecuType === 8) return CAN11_HEADER;
+  if (ecuType >= 7) return CAN29_HEADER;
+  return KLINE_HEADER;
+}
+
+/** The pieces from `from` on, trimmed, without the empty ones. */
+function trimmedFrom(pieces: readonly string[], from: number): string[] {
+  const frames: string[] = [];
+  for (let i = from; i < pieces.length; i++) {
+    const piece = pieces[i].trim();
+    if (piece !== '') frames.push(piece);
+  }
+  return frames;
 }
 
 /**
@@ -135,57 +149,66 @@ function headerPattern(ecuType: number): RegExp {
 export function chosenFrames(state: EcuState, cleaned: string): string[] {
   const can = isCan(state.ecuType);
   if (state.ecuList.length === 0) {
-    const frames = cleaned.split(headerPattern(state.ecuType)).map((p) => p.trim());
-    return (frames.length > 1 ? frames.slice(1) : frames).filter((p) => p !== '');
+    const pieces = cleaned.split(headerPattern(state.ecuType));
+    return trimmedFrom(pieces, pieces.length > 1 ? 1 : 0);
   }
   const pieces = cleaned.split(state.ecuCmd);
+  if (pieces.length === 1) {
+    // No frame of the chosen ECU at all; the search for other ECUs only counts the index up.
+    state.dtcEcuIndex = state.ecuList.length;
+    return [];
+  }
   if (!can) {
     // A non-CAN header is three bytes and ecuCmd is its last two, so the first byte of the
     // next header ends each piece.
     for (let i = 1; i < pieces.length - 1; i++) pieces[i] = pieces[i].substring(0, pieces[i].length - 2);
   }
-  // Cut what other ECUs sent after the chosen ECU's frame.
-  for (state.dtcEcuIndex = 0; state.dtcEcuIndex < state.ecuList.length; state.dtcEcuIndex++) {
-    const other = state.ecuList[state.dtcEcuIndex];
+  // Cut what other ECUs sent after the chosen ECU's frame. The first piece is dropped below,
+  // so it needs no cutting.
+  const list = state.ecuList;
+  for (let e = 0; e < list.length; e++) {
+    const other = list[e];
     if (other === state.ecuCmd) continue;
-    for (let i = 0; i < pieces.length; i++) {
+    for (let i = 1; i < pieces.length; i++) {
       const at = pieces[i].indexOf(other);
       if (at >= 0) pieces[i] = pieces[i].substring(0, can ? at : Math.max(0, at - 2));
     }
   }
+  state.dtcEcuIndex = list.length;
   // Whatever came before the chosen ECU's first header is not its own.
-  return pieces
-    .slice(1)
-    .map((p) => p.trim())
-    .filter((p) => p !== '');
+  return trimmedFrom(pieces, 1);
 }
 
 /** ISO 15765-2 messages of one ECU: single frames and first frames with their consecutive frames, cut to their length. */
 export function assembleCanMessages(frames: readonly string[], service: string): string[] {
   const messages: string[] = [];
-  let pending: { data: string; length: number } | null = null;
-  const flush = () => {
-    if (pending) messages.push(pending.data.substring(0, pending.length));
-    pending = null;
-  };
-  for (const frame of frames) {
-    const kind = frame[0];
+  // The first frame being assembled (null: none) and the digits its message holds.
+  let pending: string | null = null;
+  let pendingLength = 0;
+  for (let f = 0; f < frames.length; f++) {
+    const frame = frames[f];
+    const kind = frame.charCodeAt(0);
     if (frame.startsWith(service)) {
       // Headers off: the adapter printed the message itself.
-      flush();
+      if (pending !== null) messages.push(pending.substring(0, pendingLength));
+      pending = null;
       messages.push(frame);
-    } else if (kind === '0') {
-      flush();
+    } else if (kind === 48) {
+      // "0": a single frame.
+      if (pending !== null) messages.push(pending.substring(0, pendingLength));
+      pending = null;
       const length = hexToInt(cut(frame, 1, 2)) * 2;
       messages.push(frame.substring(2, 2 + length));
-    } else if (kind === '1') {
-      flush();
-      pending = { data: frame.substring(4), length: hexToInt(cut(frame, 1, 4)) * 2 };
-    } else if (pending) {
-      pending.data += frame.substring(2);
+    } else if (kind === 49) {
+      // "1": a first frame.
+      if (pending !== null) messages.push(pending.substring(0, pendingLength));
+      pending = frame.substring(4);
+      pendingLength = hexToInt(cut(frame, 1, 4)) * 2;
+    } else if (pending !== null) {
+      pending += frame.substring(2);
     }
   }
-  flush();
+  if (pending !== null) messages.push(pending.substring(0, pendingLength));
   return messages;
 }
 
@@ -199,6 +222,19 @@ export function dtcCodes(digits: string): string[] {
     codes.push(getDTCCode(group[0]) + group.substring(1));
   }
   return codes;
+}
+
+/** `dtcCodes(digits).join("#@#")` without the array. */
+function dtcText(digits: string): string {
+  let text = '';
+  for (let i = 0; i + 4 <= digits.length; i += 4) {
+    const group = digits.substring(i, i + 4);
+    if (group === '0000') continue;
+    hexToInt(group);
+    const code = getDTCCode(group[0]) + group.substring(1);
+    text = text === '' ? code : `${text}#@#${code}`;
+  }
+  return text;
 }
 
 const DTC_SERVICE: Readonly<Record<string, string>> = { '03': '43', '07': '47', '0A': '4A' };
@@ -221,7 +257,7 @@ export function parseDTCList(state: EcuState, cmd: '03' | '07' | '0A', cleaned: 
       if (frame.startsWith(service) && frame.length > 4) digits += frame.substring(2, frame.length - 2);
     }
   }
-  return dtcCodes(digits).join('#@#');
+  return dtcText(digits);
 }
 
 /** The VIN of the chosen ECU in a 0902 answer, as hex digits; "" when it holds none. */
@@ -247,8 +283,35 @@ export function parseVinHex(state: EcuState, cleaned: string): string {
   return digits.replaceAll('000000', '');
 }
 
+function hexDigit(code: number): number {
+  if (code >= 48 && code <= 57) return code - 48;
+  if (code >= 65 && code <= 70) return code - 55;
+  if (code >= 97 && code <= 102) return code - 87;
+  return -1;
+}
+
+const UTF8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
 /** The VIN text; a byte that is not valid text is an error. */
 export function vinText(hex: string): string {
   if (hex.length % 2 === 1) throw new FormatError('Odd VIN digits', hex);
-  return Byte2HexUtil.instance.hex2Ascii(hex);
+  // Byte2HexUtil.hex2Ascii, with one decoder for all calls and plain ASCII read directly.
+  const bytes: number[] = [];
+  let ascii = true;
+  for (let i = 0; i < hex.length; i += 2) {
+    const hi = hexDigit(hex.charCodeAt(i));
+    const lo = hexDigit(hex.charCodeAt(i + 1));
+    let value: number;
+    if (hi >= 0 && lo >= 0) value = hi * 16 + lo;
+    else {
+      // Signs and blanks follow the general hex rules.
+      const pair = hex.substring(i, i + 2);
+      value = Byte2HexUtil.instance.hex2Int(pair);
+      if (value < 0) throw new FormatError('Invalid byte', pair);
+    }
+    if (value > 127) ascii = false;
+    bytes.push(value);
+  }
+  if (ascii && bytes.length <= 8192) return String.fromCharCode.apply(null, bytes);
+  return UTF8.decode(new Uint8Array(bytes));
 }

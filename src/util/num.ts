@@ -17,6 +17,21 @@ const REAL = /^[+-]?(?:(?:[0-9]+\.?[0-9]*|\.[0-9]+)(?:[eE][+-]?[0-9]+)?|NaN|Infi
 
 /** Hex digits only ("1AZ", "0x1A", "" and signs are errors). */
 export function hexToInt(text: string): number {
+  const n = text.length;
+  // Up to 13 digits the value is exact in a double, so the digits can be summed directly.
+  if (n > 0 && n <= 13) {
+    let value = 0;
+    for (let i = 0; i < n; i++) {
+      const c = text.charCodeAt(i);
+      let d: number;
+      if (c >= 48 && c <= 57) d = c - 48;
+      else if (c >= 65 && c <= 70) d = c - 55;
+      else if (c >= 97 && c <= 102) d = c - 87;
+      else throw new FormatError('Invalid hexadecimal number', text);
+      value = value * 16 + d;
+    }
+    return value;
+  }
   if (!HEX.test(text)) throw new FormatError('Invalid hexadecimal number', text);
   return Number.parseInt(text, 16);
 }
@@ -64,7 +79,8 @@ export function realToString(value: number): string {
   if (value === Number.NEGATIVE_INFINITY) return '-Infinity';
   if (Object.is(value, -0)) return '-0.0';
   const text = String(value);
-  if (/[.eE]/.test(text)) {
+  // A number's own text writes its exponent with a small "e".
+  if (text.includes('.') || text.includes('e')) {
     // "1e+21" reads "1e+21" both ways; only the plain whole form needs ".0".
     return text;
   }
