@@ -5,6 +5,7 @@ import { installVehicleLink } from '../link/vehicle-link';
 import { setupNetServices } from '../net/net-services';
 import { capacitorAppInfo } from '../platform/app-info-capacitor';
 import { appBlePort } from '../platform/ble-capacitor';
+import { capacitorBluetoothState } from '../platform/bluetooth-state';
 import { capacitorDevice } from '../platform/device-capacitor';
 import { capacitorHttp } from '../platform/http-capacitor';
 import { fetchHttp } from '../platform/http-fetch';
@@ -83,6 +84,8 @@ export function buildServices(): AppServices {
     scheduler,
     registry,
     isAndroid: platform === 'android',
+    // The simulated adapter has no radio to switch off.
+    bluetoothState: native && config.adapter === 'ble' ? capacitorBluetoothState() : undefined,
   });
   configurePermissionUtil(platform === 'android');
 
