@@ -20,16 +20,11 @@ import { DatabaseManager } from '../store/database-manager';
 import { SpUtil } from '../store/sp-util';
 import { logger, logRejection } from '../util/log';
 import { registry } from '../util/registry';
-import { installHomeFrame } from './home/frame';
 import { configureHome } from './home/home-instance';
 import { Navigator } from './navigator';
-import { useNavigator } from './navigator-view';
 import { configurePermissionUtil } from './permission/permission-wiring';
 import { INITIAL_ROUTE } from './routes';
 import { configuredWebPages, Shell } from './shell';
-import { h, w } from './ui/design-canvas';
-import { DialogUtil } from './ui/dialog-util';
-import { ProSet } from './ui/pro-set';
 import { Toast } from './ui/toast';
 
 const log = logger('main');
@@ -78,7 +73,6 @@ export function buildServices(): AppServices {
   const navigator = Navigator.install(new Navigator(INITIAL_ROUTE, { onExit: () => shell.exitApp(0) }));
   Toast.configure(scheduler);
 
-  installHomeFrame({ ProSet, DialogUtil, useNavigator, w, h });
   configureHome({
     exitApp: (code) => shell.exitApp(code),
     scheduler,

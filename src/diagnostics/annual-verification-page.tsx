@@ -1,6 +1,6 @@
-import { FeaturePageFrame } from '../app/home/feature-page-frame';
+import { AppPage } from '../app/ui/app-page';
 
 /** The first step of the annual inspection pre-check. */
 export function AnnualVerificationPage() {
-  return <FeaturePageFrame title={'年审预检'} testId="annual-verification-page" />;
+  return <AppPage title={'年审预检'} testId="annual-verification-page" />;
 }

@@ -1,8 +1,8 @@
-import { FeaturePageFrame } from '../app/home/feature-page-frame';
+import { AppPage } from '../app/ui/app-page';
 import { useS } from '../i18n/use-s';
 
 /** The maintenance-light page. */
 export function MaintainLightPage() {
   const s = useS();
-  return <FeaturePageFrame title={s.maintenance_light_title} testId="maintain-light-page" />;
+  return <AppPage title={s.maintenance_light_title} testId="maintain-light-page" />;
 }

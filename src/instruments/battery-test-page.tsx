@@ -1,8 +1,8 @@
-import { FeaturePageFrame } from '../app/home/feature-page-frame';
+import { AppPage } from '../app/ui/app-page';
 import { useS } from '../i18n/use-s';
 
 /** The battery voltage test. */
 export function BatteryTestPage() {
   const s = useS();
-  return <FeaturePageFrame title={s.battery_test_title} testId="battery-test-page" />;
+  return <AppPage title={s.battery_test_title} testId="battery-test-page" />;
 }

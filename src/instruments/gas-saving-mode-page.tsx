@@ -1,8 +1,8 @@
-import { FeaturePageFrame } from '../app/home/feature-page-frame';
+import { AppPage } from '../app/ui/app-page';
 import { useS } from '../i18n/use-s';
 
 /** The fuel-saving mode. */
 export function GasSavingModePage() {
   const s = useS();
-  return <FeaturePageFrame title={s.oil_saving_title} testId="gas-saving-mode-page" />;
+  return <AppPage title={s.oil_saving_title} testId="gas-saving-mode-page" />;
 }

@@ -1,8 +1,8 @@
-import { FeaturePageFrame } from '../app/home/feature-page-frame';
+import { AppPage } from '../app/ui/app-page';
 import { useS } from '../i18n/use-s';
 
 /** The acceleration test. */
 export function PerformanceTestPage() {
   const s = useS();
-  return <FeaturePageFrame title={s.performance_test_title} testId="performance-test-page" />;
+  return <AppPage title={s.performance_test_title} testId="performance-test-page" />;
 }

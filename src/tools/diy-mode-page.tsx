@@ -1,8 +1,8 @@
-import { FeaturePageFrame } from '../app/home/feature-page-frame';
+import { AppPage } from '../app/ui/app-page';
 import { useS } from '../i18n/use-s';
 
 /** The tool menu of the live-data tools. */
 export function DiyModePage() {
   const s = useS();
-  return <FeaturePageFrame title={s.diy_mode_title} testId="diy-mode-page" />;
+  return <AppPage title={s.diy_mode_title} testId="diy-mode-page" />;
 }

@@ -1,8 +1,8 @@
-import { FeaturePageFrame } from '../app/home/feature-page-frame';
+import { AppPage } from '../app/ui/app-page';
 import { useS } from '../i18n/use-s';
 
 /** The trip calendar. */
 export function CarTrackCalendarPage() {
   const s = useS();
-  return <FeaturePageFrame title={s.vehicle_range_title} testId="car-track-calendar-page" />;
+  return <AppPage title={s.vehicle_range_title} testId="car-track-calendar-page" />;
 }

@@ -1,8 +1,8 @@
-import { FeaturePageFrame } from '../app/home/feature-page-frame';
+import { AppPage } from '../app/ui/app-page';
 import { useS } from '../i18n/use-s';
 
 /** The feedback list. */
 export function FeedbackListPage() {
   const s = useS();
-  return <FeaturePageFrame title={s.feedback_title} testId="feedback-list-page" />;
+  return <AppPage title={s.feedback_title} testId="feedback-list-page" />;
 }

@@ -1,8 +1,8 @@
-import { FeaturePageFrame } from '../app/home/feature-page-frame';
+import { AppPage } from '../app/ui/app-page';
 import { useS } from '../i18n/use-s';
 
 /** The vehicle management screen. */
 export function MyCarPage() {
   const s = useS();
-  return <FeaturePageFrame title={s.vehicle_management_title} testId="my-car-page" />;
+  return <AppPage title={s.vehicle_management_title} testId="my-car-page" />;
 }

@@ -1,8 +1,8 @@
-import { FeaturePageFrame } from '../app/home/feature-page-frame';
+import { AppPage } from '../app/ui/app-page';
 import { useS } from '../i18n/use-s';
 
 /** The rankings. */
 export function RankingListPage() {
   const s = useS();
-  return <FeaturePageFrame title={s.ranking_list_title} testId="ranking-list-page" />;
+  return <AppPage title={s.ranking_list_title} testId="ranking-list-page" />;
 }

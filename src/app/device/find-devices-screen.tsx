@@ -3,9 +3,11 @@ import { useS } from '../../i18n/use-s';
 import { BleManager } from '../../link/ble-manager';
 import type { BleConnectionState, BleScanResult } from '../../platform/ble';
 import { logger, logRejection } from '../../util/log';
-import { ProSet, useNavigator, w } from '../home/frame';
 import { useStream } from '../home/use-stream';
+import { useNavigator } from '../navigator-view';
 import { PermissionUtil } from '../permission/permission-util';
+import { w } from '../ui/design-canvas';
+import { ProSet } from '../ui/pro-set';
 import {
   connectResult,
   type DeviceLink,

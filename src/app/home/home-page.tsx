@@ -3,7 +3,11 @@ import { useS } from '../../i18n/use-s';
 import { BleDataBaseUtil } from '../../link/ble-database-util';
 import { BleManager } from '../../link/ble-manager';
 import { BleParseUtil } from '../../link/ble-parse-util';
-import { DialogUtil, ESize, h, ProSet, useNavigator, w } from './frame';
+import { logger, logRejection } from '../../util/log';
+import { useNavigator } from '../navigator-view';
+import { h, w } from '../ui/design-canvas';
+import { DialogUtil } from '../ui/dialog-util';
+import { ESize, ProSet } from '../ui/pro-set';
 import type { HomeController } from './home-controller';
 import {
   batteryValue,
@@ -18,6 +22,8 @@ import { homeController } from './home-instance';
 import { drawerEntries, type FeatureTile, featureTiles } from './home-routes';
 import type { StatusTap } from './status-line';
 import { useStream } from './use-stream';
+
+const log = logger('HomePage');
 
 const GREY = '#8A93A6';
 const BLUE = '#3D7BFF';
@@ -113,6 +119,10 @@ export function HomePage() {
   const home: HomeController = homeController();
   useSyncExternalStore(home.subscribe, home.getVersion, home.getVersion);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // Pages are pushed over the home page; it reads no result from them.
+  const open = (route: string) => {
+    nav.push(route).catch(logRejection(log, `opening ${route} failed`));
+  };
 
   const ble = BleManager.instance;
   const decoder = BleParseUtil.instance;
@@ -130,7 +140,9 @@ export function HomePage() {
     home.ui = {
       showAlertDialog: (title, content, buttons, onButton) =>
         DialogUtil.instance.showAlertDialog(nav, title, content, buttons, onButton),
-      openAddCarPage: () => nav.push('AddCarPage'),
+      openAddCarPage: () => {
+        nav.push('AddCarPage').catch(logRejection(log, 'opening AddCarPage failed'));
+      },
     };
     home.initState();
     const stopBack = nav.setBackHandler(() => home._onWillPop());
@@ -142,14 +154,14 @@ export function HomePage() {
 
   const line = home.statusLine(deviceState, connection);
   const onStatusTap = (tap: StatusTap) => {
-    if (tap === 'openDevices') nav.push('FindDevicesScreen');
+    if (tap === 'openDevices') open('FindDevicesScreen');
     else if (tap === 'locationEnabledDialog') home._showLocationEnabledDialog();
     else if (tap === 'bluetoothEnabledDialog') home._showBluetoothEnabledDialog();
   };
 
   const openTile = (tile: FeatureTile) => {
     if (tile.guarded && !DialogUtil.instance.showConnectedDialog(nav)) return;
-    nav.push(tile.route);
+    open(tile.route);
   };
 
   const onFuelSwitch = () => {
@@ -180,7 +192,7 @@ export function HomePage() {
         aria-label="adapter"
         data-testid="adapter-icon"
         style={{ ...iconBtn, width: w(60) }}
-        onClick={() => nav.push('FindDevicesScreen')}
+        onClick={() => open('FindDevicesScreen')}
       >
         <img
           src={connected ? 'images/ico_car_connect_on.png' : 'images/ico_car_connect_off.png'}
@@ -379,7 +391,7 @@ export function HomePage() {
                   }}
                   onClick={() => {
                     setDrawerOpen(false);
-                    if (entry.route) nav.push(entry.route);
+                    if (entry.route) open(entry.route);
                     else home.confirmExit();
                   }}
                 >

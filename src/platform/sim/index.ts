@@ -62,7 +62,7 @@ export function createSimAdapter(options: SimAdapterOptions): SimAdapter {
  * 11-bit car that drives a lively city loop, with one stored and one pending code.
  */
 export function createDemoSim(scheduler: Scheduler): SimAdapter {
-  return createSimAdapter({
+  const sim = createSimAdapter({
     scheduler,
     name: 'OBDBLE',
     id: '8C:DE:52:0B:D1:01',
@@ -80,4 +80,7 @@ export function createDemoSim(scheduler: Scheduler): SimAdapter {
     ],
     faults: { latencyMs: 15, chunkGapMs: 5 },
   });
+  // The browser tests reach the demo car here, e.g. to take the adapter out of range.
+  (globalThis as { __zorvSim?: SimAdapter }).__zorvSim = sim;
+  return sim;
 }
