@@ -3,6 +3,7 @@ import { DistanceModel } from '../model/distance-model';
 import type { Scheduler, TimerHandle } from '../platform/scheduler';
 import { Byte2HexUtil } from '../util/byte2hex-util';
 import { logger } from '../util/log';
+import { toFixed } from '../util/num';
 import { ReplayStream } from '../util/stream';
 
 const log = logger('BleDataBaseUtil');
@@ -14,7 +15,7 @@ const log = logger('BleDataBaseUtil');
  */
 function fmt(value: number, decimals: 1 | 2): string {
   const size = value < 0 ? -value : value;
-  if ((size >= 1e-6 && size < 1e13) || (value === 0 && 1 / value > 0)) return value.toFixed(decimals);
+  if ((size >= 1e-6 && size < 1e13) || (value === 0 && 1 / value > 0)) return toFixed(value, decimals);
   return Byte2HexUtil.instance.formartNum(value, decimals);
 }
 

@@ -87,9 +87,31 @@ export function realToString(value: number): string {
   return `${text}.0`;
 }
 
+const TWO_DIGITS: readonly string[] = Array.from({ length: 100 }, (_, i) => (i < 10 ? `0${i}` : `${i}`));
+
 /** Fixed decimals, rounding half away from zero on the exact decimal value like toFixed. */
 export function toFixed(value: number, digits: number): string {
   if (!Number.isFinite(value)) return realToString(value);
+  if (digits === 1 || digits === 2) {
+    // The engine's toFixed works on the exact decimal value and is slow. Below 1e9 the scaled
+    // product is off by less than 1e-7, so away from a half it rounds to the same digits.
+    const size = value < 0 ? -value : value;
+    const scaled = digits === 2 ? size * 100 : size * 10;
+    if (scaled < 1e9) {
+      const whole = Math.floor(scaled);
+      const frac = scaled - whole;
+      if (frac < 0.4999 || frac > 0.5001) {
+        const n = frac > 0.5 ? whole + 1 : whole;
+        const sign = value < 0 ? '-' : '';
+        if (digits === 2) {
+          const cents = n % 100;
+          return `${sign}${(n - cents) / 100}.${TWO_DIGITS[cents]}`;
+        }
+        const tenths = n % 10;
+        return `${sign}${(n - tenths) / 10}.${tenths}`;
+      }
+    }
+  }
   return value.toFixed(digits);
 }
 
