@@ -82,7 +82,12 @@ function decoderFor(profile: Profile): BleParseUtil {
 export default async function bench(): Promise<void> {
   setLogLevel('silent');
   SpUtil.init(new MemoryPrefs());
-  const work = [can11, can29, iso, twoEcus].map((p) => ({ decoder: decoderFor(p), replies: p.replies }));
+  const profiles = { can11, can29, iso, twoEcus };
+  const work = Object.entries(profiles).map(([name, p]) => ({
+    name,
+    decoder: decoderFor(p),
+    replies: p.replies,
+  }));
   const round = async (rounds: number): Promise<number> => {
     let count = 0;
     for (let r = 0; r < rounds; r++) {
@@ -105,4 +110,20 @@ export default async function bench(): Promise<void> {
   console.log(
     `decoder: ${Math.round(count / seconds).toLocaleString('en')} replies/s (${count} replies, ${delivered} values delivered)`,
   );
+
+  // Detail: each reply kind on its own, still delivered to its listener, to show where time goes.
+  const detail: string[] = [];
+  for (const { name, decoder, replies } of work) {
+    for (const reply of replies) {
+      const runs = 20000;
+      const begin = performance.now();
+      for (let b = 0; b < runs; b += 100) {
+        for (let i = 0; i < 100; i++) decoder.parseData(reply);
+        for (let i = 0; i < 4; i++) await Promise.resolve();
+      }
+      const ns = ((performance.now() - begin) * 1e6) / runs;
+      detail.push(`${`${name} ${reply.cmd}`.padEnd(14)} ${Math.round(ns).toString().padStart(6)} ns/reply`);
+    }
+  }
+  console.log(`  per reply kind:\n  ${detail.join('\n  ')}`);
 }
