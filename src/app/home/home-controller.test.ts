@@ -294,6 +294,32 @@ describe('HomeController search gating', () => {
   });
 });
 
+describe('HomeController status line before the phone has answered', () => {
+  it('shows searching, not a Bluetooth or location complaint, until the start check has answered', async () => {
+    const t = setup();
+    t.home.initState();
+    t.bluetoothState.add(false);
+    t.serviceStatus.next('enabled');
+    await flushMicrotasks();
+    // The link still holds its seed -1: Bluetooth off is known, the location answers are not.
+    expect(t.home.statusLine(-1, 'disconnected')?.first).toBe('device_searching_title');
+    await t.scheduler.advance(1000);
+    expect(t.home.statusLine(-1, 'disconnected')?.first).toBe('please_open_bluetooth_title');
+  });
+
+  it('a failed start check still lets the line show what the flags say', async () => {
+    const t = setup();
+    t.home.initState();
+    t.bluetoothState.add(true);
+    const failing = vi.fn(async () => {
+      throw new Error('no location service');
+    });
+    (t.home as unknown as { deps: HomeDeps }).deps.location.isLocationServiceEnabled = failing;
+    await expect(t.home._checkServiceAndPermission()).rejects.toThrow('no location service');
+    expect(t.home.statusLine(-1, 'disconnected')?.first).toBe('please_open_location_title');
+  });
+});
+
 describe('HomeController VIN step', () => {
   const v16 = 'ABCDEFGHJKLMNPRS';
   const v17 = 'ABCDEFGHJKLMNPRST';

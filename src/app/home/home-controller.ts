@@ -166,7 +166,10 @@ export class HomeController {
   _vinRetryCount = 0;
   /** The first Bluetooth-state answer has arrived. */
   bluetoothKnown = false;
-  /** The first location-service answer has arrived (status stream or the start check). */
+  /**
+   * The start check has answered (or failed). Until then the link has not been told the
+   * location flags, so its device-state number says nothing about them.
+   */
   locationKnown = false;
 
   ui: HomeUi = noUi;
@@ -284,7 +287,6 @@ export class HomeController {
       next: (status) => {
         log.info(`homePage serviceStatus : ${status}`);
         this.isLocationEnabled = status === 'enabled';
-        this.locationKnown = true;
         this.redraw();
         this.deps.ble.setLocationEnabled(this.isLocationEnabled);
         this._doLocationNext();
@@ -300,9 +302,19 @@ export class HomeController {
 
   async _checkServiceAndPermission(): Promise<void> {
     const d = this.deps;
-    const service = await d.location.isLocationServiceEnabled();
-    const permission = await d.location.checkPermission();
-    const scan = d.isAndroid ? await d.ble.checkScanP : true;
+    let service: boolean;
+    let permission: boolean;
+    let scan: boolean;
+    try {
+      service = await d.location.isLocationServiceEnabled();
+      permission = await d.location.checkPermission();
+      scan = d.isAndroid ? await d.ble.checkScanP : true;
+    } catch (error) {
+      // The flags keep their values; the status line may now show what they say.
+      this.locationKnown = true;
+      this.redraw();
+      throw error;
+    }
     this.isLocationEnabled = service;
     this.isLocationPermissionEnabled = permission;
     this.isScanPermissionEnabled = scan;

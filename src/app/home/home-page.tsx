@@ -127,8 +127,12 @@ export function HomePage() {
   const ble = BleManager.instance;
   const decoder = BleParseUtil.instance;
   const hub = BleDataBaseUtil.instance;
-  const deviceState = useStream<number, null>(ble.bluetoothFirstConnect, null);
-  const connection = useStream(ble.bluetoothConnectStatus, null);
+  // Redrawn on every value, but drawn from the link's latest one: a redraw of the page's own
+  // flags must never pair new flags with a number that is still on its way.
+  useStream<number, null>(ble.bluetoothFirstConnect, null);
+  useStream(ble.bluetoothConnectStatus, null);
+  const deviceState = ble.bluetoothFirstConnect.value;
+  const connection = ble.bluetoothConnectStatus.value;
   const speed = useStream(decoder.data010D, 0);
   const coolant = useStream(decoder.data0105, 0);
   const rpm = useStream(decoder.data010C, 0);

@@ -226,7 +226,9 @@ export class SimCar {
       fuelLevelPct: this.fuelPct,
       odometerKm: this.odometer,
       runtimeS: this.runtime,
-      batteryVolts: this.restVolts + (drive.engineOn ? 1.6 : 0),
+      // The alternator charges a little harder as the engine speeds up.
+      batteryVolts:
+        this.restVolts + (drive.engineOn ? 1.6 + Math.min(0.2, Math.max(0, rpm - 780) / 10_000) : 0),
       distanceSinceClearKm: this.sinceClearKm,
       minutesSinceClear: this.sinceClearMin,
       warmupsSinceClear: 3,
