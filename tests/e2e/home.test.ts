@@ -112,7 +112,7 @@ describe('home dashboard on the simulated adapter', () => {
           for (const key of Object.keys(samples)) samples[key].add(await text(page, key));
           return Object.values(samples).every((values) => values.size >= 2) && samples.speed.size >= 3;
         },
-        { timeout: 40_000, intervals: [500] },
+        { timeout: 40_000, interval: 500 },
       )
       .toBe(true);
     for (const v of samples.speed) expect(v).toMatch(/^\d+Km\/H$/);
@@ -211,6 +211,14 @@ describe('without an adapter in range', () => {
       await page.getByTestId(pageId).getByTestId('app-bar-back').click();
       await page.getByTestId('home-page').waitFor();
     }
+
+    // Back with the drawer open only closes the drawer.
+    await page.getByTestId('open-drawer').click();
+    await page.getByTestId('drawer').waitFor();
+    await page.goBack();
+    await expect.poll(() => page.getByTestId('drawer').count()).toBe(0);
+    await expect(page.getByTestId('home-page').isVisible()).resolves.toBe(true);
+    expect(await page.getByTestId('app-closed').count()).toBe(0);
 
     await page.getByTestId('open-drawer').click();
     await page.getByTestId('drawer-ico_exit').click();

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useS } from '../../i18n/use-s';
 import { BleDataBaseUtil } from '../../link/ble-database-util';
 import { BleManager } from '../../link/ble-manager';
@@ -118,7 +118,12 @@ export function HomePage() {
   const nav = useNavigator();
   const home: HomeController = homeController();
   useSyncExternalStore(home.subscribe, home.getVersion, home.getVersion);
-  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [drawerOpen, setDrawerOpenState] = useState(false);
+  const drawerOpenRef = useRef(false);
+  const setDrawerOpen = (open: boolean) => {
+    drawerOpenRef.current = open;
+    setDrawerOpenState(open);
+  };
   // Pages are pushed over the home page; it reads no result from them.
   const open = (route: string) => {
     nav.push(route).catch(logRejection(log, `opening ${route} failed`));
@@ -149,7 +154,15 @@ export function HomePage() {
       },
     };
     home.initState();
-    const stopBack = nav.setBackHandler(() => home._onWillPop());
+    // Back closes an open drawer first, as on the phone; only then is it the page's way out.
+    const stopBack = nav.setBackHandler(async () => {
+      if (drawerOpenRef.current) {
+        drawerOpenRef.current = false;
+        setDrawerOpenState(false);
+        return false;
+      }
+      return home._onWillPop();
+    });
     return () => {
       stopBack();
       home.dispose();
