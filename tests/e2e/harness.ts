@@ -26,7 +26,16 @@ export function buildOnce(): Promise<void> {
   built ??= new Promise<void>((done, fail) => {
     const child = spawn(
       process.execPath,
-      [join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', BUILD_DIR, '--emptyOutDir'],
+      // Test files build side by side into their own folders; Vite's one-build-per-project lock
+      // would refuse the second.
+      [
+        join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'),
+        'build',
+        '--outDir',
+        BUILD_DIR,
+        '--emptyOutDir',
+        '--bypass-lock',
+      ],
       {
         cwd: ROOT,
         env: { ...process.env, VITE_ADAPTER: 'sim', ...TEST_PAGES },
@@ -121,6 +130,7 @@ export async function startApp(): Promise<AppHarness> {
       '--port',
       String(port),
       '--strictPort',
+      '--bypass-lock',
     ],
     { cwd: ROOT, stdio: 'ignore' },
   );
