@@ -109,10 +109,17 @@ describe('answers framed as the bus prints them', () => {
     expect(say('0100')).toMatch(/^7E8064100[0-9A-F]{8}\r7E906410080100000\r\r>$/);
   });
 
-  it('cannot connect with the ignition off', () => {
-    const { car, say } = adapter('can11', {}, APP);
-    car.ignition = false;
-    expect(say('0100')).toBe('SEARCHING...\rUNABLE TO CONNECT\r\r>');
+  it.each<[string, SimProtocol, string, boolean, string]>([
+    ['CAN, automatic, ignition off', 'can11', 'ATSP0', false, 'SEARCHING...\rUNABLE TO CONNECT\r\r>'],
+    ['ISO 9141, automatic, ignition off', 'iso9141', 'ATSP0', false, 'SEARCHING...\rUNABLE TO CONNECT\r\r>'],
+    ['ISO 9141 set by hand', 'iso9141', 'ATSP3', true, 'BUS INIT: ...OK\r41 00 '],
+    ['ISO 9141 set by hand, ignition off', 'iso9141', 'ATSP3', false, 'BUS INIT: ...ERROR\r\r>'],
+    ['ISO 9141 set by hand on a CAN car', 'can11', 'ATSP3', true, 'BUS INIT: ...ERROR\r\r>'],
+    ['CAN 29-bit set by hand on an 11-bit car', 'can11', 'ATSP7', true, 'UNABLE TO CONNECT\r\r>'],
+  ])('first request: %s', (_name, protocol, sp, ignition, start) => {
+    const { car, say } = adapter(protocol, {}, ['ATE0', 'ATL0', sp]);
+    car.ignition = ignition;
+    expect(say('0100').startsWith(start)).toBe(true);
   });
 
   it('refuses a service the car lacks with 7F xx 11', () => {

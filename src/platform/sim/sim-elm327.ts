@@ -28,6 +28,9 @@ export interface ElmAnswer {
   readonly delayMs: number;
 }
 
+/** ISO 9141 and the two KWP 2000 protocols wake the bus up before their first request. */
+const SLOW_INIT = new Set(['3', '4', '5']);
+
 function hex2(n: number): string {
   return (n & 0xff).toString(16).toUpperCase().padStart(2, '0');
 }
@@ -151,15 +154,18 @@ export class SimElm327 {
     let delay = this.answerMs;
     const wrongProtocol = this.protocolSetting !== '0' && this.protocolSetting !== this.protocolNumber;
     if (!this.busUp) {
+      const fails = !this.car.ignition || wrongProtocol;
       if (this.protocolSetting === '0') {
         lines.push('SEARCHING...');
         delay += this.searchMs;
-      } else if (this.protocol === 'iso9141') {
-        lines.push('BUS INIT: ...');
+      } else if (SLOW_INIT.has(this.protocolSetting)) {
+        // The K-line wake-up reports on one line: "BUS INIT: ...OK" or "BUS INIT: ...ERROR".
         delay += this.searchMs;
+        lines.push(`BUS INIT: ...${fails ? 'ERROR' : 'OK'}`);
+        if (fails) return this.answer(echo, lines, delay);
       }
-      if (!this.car.ignition || wrongProtocol) {
-        lines.push(this.protocol === 'iso9141' && !wrongProtocol ? 'ERROR' : 'UNABLE TO CONNECT');
+      if (fails) {
+        lines.push('UNABLE TO CONNECT');
         return this.answer(echo, lines, delay);
       }
       this.busUp = true;
