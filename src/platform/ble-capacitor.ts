@@ -3,14 +3,15 @@ import {
   type BleService as PluginService,
   type ScanResult,
 } from '@capacitor-community/bluetooth-le';
-import type {
-  BleCharacteristic,
-  BleConnectionState,
-  BleDevice,
-  BleListening,
-  BlePort,
-  BleScanResult,
-  BleService,
+import {
+  type BleCharacteristic,
+  type BleConnectionState,
+  type BleDevice,
+  type BleListening,
+  type BlePort,
+  type BleScanResult,
+  type BleService,
+  normalizeUuid,
 } from './ble';
 import type { Scheduler } from './scheduler';
 import { createDemoSim } from './sim';
@@ -119,11 +120,12 @@ export class CapacitorBlePort implements BlePort {
 
   async discoverServices(device: BleDevice): Promise<BleService[]> {
     const services: PluginService[] = await BleClient.getServices(device.id);
+    // The plugin takes only full 128-bit UUIDs back; iOS may report "FFF1".
     return services.map((s) => ({
-      uuid: s.uuid,
+      uuid: normalizeUuid(s.uuid),
       characteristics: s.characteristics.map((c) => ({
-        uuid: c.uuid,
-        serviceUuid: s.uuid,
+        uuid: normalizeUuid(c.uuid),
+        serviceUuid: normalizeUuid(s.uuid),
         notify: c.properties.notify || c.properties.indicate,
         write: c.properties.write,
       })),
