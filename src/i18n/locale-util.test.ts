@@ -170,6 +170,14 @@ describe('LocaleUtil', () => {
       expect(util.mLocaleSet).toBe(1);
     });
 
+    it('without a pick: a phone that stops reporting a locale falls back to Chinese in both', async () => {
+      const { util, s } = await start('en-US', 0);
+      util.followDeviceLocale(null);
+      await settle();
+      expect(util.mLocaleSet).toBe(1);
+      expect(s.tip_title).toBe('温馨提示');
+    });
+
     it.each<[number, string, string]>([
       [2, 'zh-CN', 'fr-FR'],
       [2, 'fr-FR', 'de-DE'],

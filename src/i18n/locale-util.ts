@@ -121,9 +121,11 @@ export class LocaleUtil {
    */
   followDeviceLocale(device: AppLocale | null): DeviceLocaleResult {
     log.info(`main locale = ${device?.languageCode ?? 'null'}`);
-    if (device) {
-      this.setSystemLocaleLang(localeText(device)).catch(logRejection(log, 'setSystemLocaleLang failed'));
-    }
+    // No locale resolves to Chinese like an unsupported one, so the language in force must follow
+    // too: else a phone going from English to none would load Chinese with English selected.
+    this.setSystemLocaleLang(device ? localeText(device) : '').catch(
+      logRejection(log, 'setSystemLocaleLang failed'),
+    );
     const locale = resolveAppLocale(device, supportedLocales);
     if (device) {
       const selection = matchingLocales(device, supportedLocales);
