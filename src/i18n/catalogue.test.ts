@@ -77,6 +77,11 @@ describe('message catalogue', () => {
       'Bluetooth is required to connect the device. Please turn on the Bluetooth of the mobile phone and try again. ',
       '因连接设备需要使用蓝牙功能，请打开手机蓝牙后重试。',
     ],
+    [
+      'guide_dialog_content5',
+      ". We will use your personal information in strict accordance with the terms you agreed to provide you with better service. If you agree to this policy, please click 'Agree and continue' and start using our products and services. We will do our best to protect your personal information security.",
+      '，我们将严格按照经您同意的各项条款使用您的个人信息，以便为您提供更好的服务。 如您同意此政策，请点击“同意并继续”，开始使用我们的产品和服务，我们会尽全力保护您的个人信息安全。',
+    ],
     ['tip_ready_go_title', 'Ready, Go!', '已就绪，松开刹车立刻开始计时'],
     ['please_wait_while_diagnosing_title', 'Please wait while diagnosing……', '诊断中 请稍后……'],
     ['testing_title', 'Testing…', '测试中…'],
