@@ -371,11 +371,12 @@ export class BleParseUtil implements ReplyDecoder, EcuState {
       }
       case '0902': {
         const hex = parseVinHex(this, cleaned);
-        if (hex === '') {
+        // A lone leftover digit decodes to no text: no VIN either.
+        const vin = hex === '' ? '' : vinText(hex);
+        if (vin === '') {
           this.data0902.add('NULL');
           return true;
         }
-        const vin = vinText(hex);
         this.hub.setVIN(vin);
         this.data0902.add(vin);
         return true;

@@ -202,11 +202,21 @@ describe('VIN', () => {
     expect(d.data0902.value).toBe('1G1JC5444R7252367');
   });
 
-  it('publishes "NULL" for an answer without data and leaves the hub alone', () => {
+  it.each([
+    ['NO DATA', 'NO DATA\r\r>'],
+    ['a first frame holding only the count and half a byte', '7E8 10 14 49 02 01 3'],
+  ])('publishes "NULL" for %s and leaves the hub alone', (_what, receive) => {
     const { d, calls } = initialised(CAN_ONE, 'A6');
-    d.parseData({ cmd: '0902', receive: 'NO DATA\r\r>' });
+    d.parseData({ cmd: '0902', receive });
     expect(d.data0902.value).toBe('NULL');
     expect(calls).toEqual([]);
+  });
+
+  it('ignores the half byte of a last frame cut short by a time-out', () => {
+    const { d, calls } = initialised(CAN_ONE, 'A6');
+    d.parseData({ cmd: '0902', receive: CAN_VIN.replace(' 36 37\r\r>', ' 36 3') });
+    expect(d.data0902.value).toBe('1G1JC5444R725236');
+    expect(calls).toEqual([['setVIN', '1G1JC5444R725236']]);
   });
 });
 

@@ -292,13 +292,15 @@ function hexDigit(code: number): number {
 
 const UTF8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
-/** The VIN text; a byte that is not valid text is an error. */
+/**
+ * The VIN text; a byte that is not valid text is an error. A digit left over at the end (a frame
+ * cut mid-byte by a time-out) is ignored.
+ */
 export function vinText(hex: string): string {
-  if (hex.length % 2 === 1) throw new FormatError('Odd VIN digits', hex);
   // Byte2HexUtil.hex2Ascii, with one decoder for all calls and plain ASCII read directly.
   const bytes: number[] = [];
   let ascii = true;
-  for (let i = 0; i < hex.length; i += 2) {
+  for (let i = 0; i < hex.length - 1; i += 2) {
     const hi = hexDigit(hex.charCodeAt(i));
     const lo = hexDigit(hex.charCodeAt(i + 1));
     let value: number;
