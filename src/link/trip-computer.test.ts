@@ -145,6 +145,18 @@ describe('distance', () => {
     expect(trip.milRemainder).toBeCloseTo(210, 9);
   });
 
+  it('counts the time before an odometer reading of 0 only once', async () => {
+    const { hub, scheduler, trip } = setup();
+    hub.pushData010D(36);
+    for (let i = 0; i < 10; i++) {
+      await scheduler.advance(500);
+      hub.pushData01A6(0);
+      await scheduler.advance(500);
+      hub.pushData010D(36);
+    }
+    expect(trip.currMil).toBeCloseTo(0.1, 9);
+  });
+
   it('counts a trip from the odometer reading at its start', () => {
     const { hub, trip } = setup();
     hub.pushData01A6(12345.6);

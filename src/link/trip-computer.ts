@@ -292,6 +292,8 @@ export class TripComputer {
     const total = this.milRemainder + step;
     this.milRemainder = total % CARRY;
     this.currMil += (total - this.milRemainder) / UNITS_PER_KM;
+    // An odometer input of 0 integrates up to now too; the next speed sample goes on from here.
+    if (this.lastSpeedAt !== null) this.lastSpeedAt = now;
     this.dataCurrMil.add(fmt(this.currMil, 1));
     this.dataSumMil.add(fmt(this.sumMil + this.currMil, 1));
   }
