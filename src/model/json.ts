@@ -6,6 +6,7 @@ export type JsonMap = { readonly [key: string]: unknown };
 
 export function kindOf(value: unknown): string {
   if (value === null) return 'null';
+  if (value instanceof JsonReal) return 'real';
   if (Array.isArray(value)) return 'list';
   if (typeof value === 'number') return Number.isInteger(value) ? 'int' : 'real';
   return typeof value === 'object' ? 'object' : typeof value;
@@ -16,7 +17,127 @@ function typeError(key: string, expected: string, value: unknown): TypeError {
 }
 
 export function isJsonObject(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonReal);
+}
+
+/**
+ * A number written with a fraction or an exponent whose value is whole ("1.0", "2e0"). JavaScript
+ * reads it as the integer 1, but it is a real in the answer and must fail an int field.
+ */
+export class JsonReal {
+  constructor(readonly value: number) {
+    Object.freeze(this);
+  }
+
+  toString(): string {
+    return String(this.value);
+  }
+}
+
+const WHITE = /[ \t\n\r]*/y;
+/** A string token's extent; JSON.parse of the token then checks its escapes and characters. */
+const STRING = /"(?:[^"\\]|\\[\s\S])*"/y;
+const NUMBER = /-?(?:0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)?/y;
+
+/**
+ * JSON text to values as `JSON.parse` gives them, except that a whole-valued real becomes a
+ * `JsonReal`, so the strict readers below can tell "1.0" from "1". Invalid text is a SyntaxError.
+ */
+export function decodeJson(text: string): unknown {
+  let at = 0;
+  const fail = (what: string): never => {
+    throw new SyntaxError(`${what} in JSON at position ${at}`);
+  };
+  const skip = () => {
+    WHITE.lastIndex = at;
+    WHITE.exec(text);
+    at = WHITE.lastIndex;
+  };
+  const token = (re: RegExp): string | null => {
+    re.lastIndex = at;
+    const m = re.exec(text);
+    if (!m) return null;
+    at = re.lastIndex;
+    return m[0];
+  };
+  const value = (depth: number): unknown => {
+    if (depth > 512) fail('Nesting too deep');
+    skip();
+    const c = text[at];
+    if (c === '{') {
+      at++;
+      const out: Record<string, unknown> = {};
+      skip();
+      if (text[at] === '}') {
+        at++;
+        return out;
+      }
+      for (;;) {
+        skip();
+        const key = token(STRING);
+        if (key === null) fail('Expected a property name');
+        skip();
+        if (text[at] !== ':') fail("Expected ':'");
+        at++;
+        // An own property even for "__proto__", as JSON.parse makes it.
+        Object.defineProperty(out, JSON.parse(key as string) as string, {
+          value: value(depth + 1),
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+        skip();
+        if (text[at] === ',') at++;
+        else if (text[at] === '}') {
+          at++;
+          return out;
+        } else fail("Expected ',' or '}'");
+      }
+    }
+    if (c === '[') {
+      at++;
+      const out: unknown[] = [];
+      skip();
+      if (text[at] === ']') {
+        at++;
+        return out;
+      }
+      for (;;) {
+        out.push(value(depth + 1));
+        skip();
+        if (text[at] === ',') at++;
+        else if (text[at] === ']') {
+          at++;
+          return out;
+        } else fail("Expected ',' or ']'");
+      }
+    }
+    if (c === '"') {
+      const s = token(STRING);
+      if (s === null) fail('Bad string');
+      return JSON.parse(s as string);
+    }
+    for (const [word, v] of [
+      ['true', true],
+      ['false', false],
+      ['null', null],
+    ] as const) {
+      if (text.startsWith(word, at)) {
+        at += word.length;
+        return v;
+      }
+    }
+    NUMBER.lastIndex = at;
+    const m = NUMBER.exec(text);
+    if (!m) return fail(c === undefined ? 'Unexpected end' : 'Unexpected token');
+    at = NUMBER.lastIndex;
+    const n = Number(m[0]);
+    return (m[1] !== undefined || m[2] !== undefined) && Number.isInteger(n) ? new JsonReal(n) : n;
+  };
+  const result = value(0);
+  skip();
+  if (at < text.length) fail('Unexpected text after the value');
+  return result;
 }
 
 /** The record's input must itself be a JSON object. */

@@ -232,6 +232,8 @@ describe('endpoints against a local server', () => {
     ['invalid UTF-8', { body: Buffer.from([0x7b, 0xff, 0x7d]) }, /not valid UTF-8/],
     ['no code', { body: '{"results":[]}' }, /"code": expected int/],
     ['a record missing its id', { body: '{"code":0,"results":[{"brand":"x"}]}' }, /"id": expected int/],
+    ['code written as a real', { body: '{"code":0.0,"results":[]}' }, /"code": expected int, got real/],
+    ['a record id written as a real', { body: '{"code":0,"results":[{"id":3.0}]}' }, /"id": expected int/],
   ])('fails on %s', async (_name, answer, message) => {
     reply = answer;
     const error = await Http.getCarBrandList().catch((e: unknown) => e);

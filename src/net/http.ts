@@ -10,7 +10,7 @@ import {
   RankingKey,
   User,
 } from '../model';
-import { isJsonObject, type JsonMap, kindOf } from '../model/json';
+import { decodeJson, isJsonObject, type JsonMap, kindOf } from '../model/json';
 import type { HttpMethod, HttpPort } from '../platform/http';
 import { fetchHttp } from '../platform/http-fetch';
 import { realScheduler, type Scheduler } from '../platform/scheduler';
@@ -182,7 +182,8 @@ export class Http {
     }
     let json: unknown;
     try {
-      json = JSON.parse(text);
+      // Keeps "1.0" a real, so an int field given as 1.0 fails as the records require.
+      json = decodeJson(text);
     } catch (error) {
       throw new HttpError(`${what}: the answer is not JSON (HTTP ${status})`, status, { cause: error });
     }
