@@ -4,7 +4,7 @@ import { CarModel } from '../model/car-model';
 import { Device } from '../model/device';
 import { flushMicrotasks } from '../platform/fake-scheduler';
 import { SqlJsPort } from '../platform/sql-sqljs';
-import { setLogLevel } from '../util/log';
+import { setLogLevel, setLogSink } from '../util/log';
 import { ControllerRegistry } from '../util/registry';
 import { CarController, type CarStore } from './car-controller';
 import { DatabaseManager } from './database-manager';
@@ -147,10 +147,24 @@ describe('CarController', () => {
     await db.init();
     await db.create({ basic_vin: null, basic_carModelId: 1, basic_userID: 0, basic_deviceID: 'x' });
     const pushed: Car[] = [];
-    const ctl = new CarController(db, { pushCar: (c) => pushed.push(c) });
-    await settle(db);
-    expect(ctl.id.value).toBe(1);
-    expect(pushed).toEqual([]);
+    const warnings: string[] = [];
+    setLogLevel('warn');
+    setLogSink((_level, _tag, message) => warnings.push(message));
+    try {
+      const ctl = new CarController(db, { pushCar: (c) => pushed.push(c) });
+      await settle(db);
+      expect(ctl.id.value).toBe(1);
+      // A reload that keeps the same current id reports the failed read too.
+      await expect(ctl.load()).rejects.toThrow(TypeError);
+      expect(pushed).toEqual([]);
+      expect(warnings).toEqual([
+        'find failed: "basic_vin": expected text, got null',
+        'find failed: "basic_vin": expected text, got null',
+      ]);
+    } finally {
+      setLogSink(null);
+      setLogLevel('silent');
+    }
   });
 
   it('a controller built while the store is still opening waits for it and pushes the stored car', async () => {

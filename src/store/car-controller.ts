@@ -77,7 +77,11 @@ export class CarController {
           this.id.value = null;
           this.pushCar(new Car());
         } else if (this.id.value === smallest) {
-          return this.find();
+          // The id listener does not run for an unchanged id, so this read logs its own failure.
+          return this.find().catch((error: unknown) => {
+            log.warn(`find failed: ${(error as Error).message}`);
+            throw error;
+          });
         } else {
           this.id.value = smallest;
           return this.lastFind;
