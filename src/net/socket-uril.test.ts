@@ -202,6 +202,25 @@ describe('telemetry client timing (fake transport, fake time)', () => {
     expect(tcpQX.attempts).toHaveLength(1);
   });
 
+  it('after socketClose sends nothing, and the next initState connects again', async () => {
+    const clock = new FakeScheduler();
+    const tcp = new FakeTcp(clock);
+    const c = client(clock, tcp);
+    await c.initState();
+    await clock.advance(1000);
+    c.socketClose();
+    expect(tcp.conns[0].closed).toBe(true);
+    await clock.advance(8000);
+    expect(tcp.writes).toHaveLength(1);
+    await c.initState();
+    await clock.advance(0);
+    expect(tcp.attempts).toHaveLength(2);
+    expect(c.connected).toBe(true);
+    // the countdown left from before runs out first
+    await clock.advance(4000);
+    expect(tcp.conns[1].writes.map((w) => w.at)).toEqual([13000]);
+  });
+
   it('a disposed client closes both connections and never reconnects', async () => {
     const clock = new FakeScheduler();
     const tcp = new FakeTcp(clock);
