@@ -6,6 +6,7 @@ import { DISTANCE_TAG, DistanceController } from '../../store/distance-controlle
 import { logger, logRejection } from '../../util/log';
 import type { ControllerRegistry } from '../../util/registry';
 import { LocationPermissionState } from '../permission/location-permission';
+import { permissionPromptText } from '../permission/permission-util';
 import { carLogo } from './home-format';
 import { type StatusLine, statusLine } from './status-line';
 
@@ -404,28 +405,23 @@ export class HomeController {
 
   _showDialog(number: number): void {
     const m = this.deps.messages();
-    const text =
-      number === 1
-        ? m.tip_location_permission
-        : number === 2
-          ? m.tip_location_enabled
-          : number === 3
-            ? m.tip_bluetooth_permission
-            : number === 4
-              ? m.tip_bluetooth_enabled
-              : '';
-    this.ui.showAlertDialog(m.tip_title, text, [m.cancel_title, m.yes_title], (index) => {
-      if (index !== 1) return;
-      const action =
-        number === 1
-          ? this._enableLocationPermission()
-          : number === 2
-            ? this._enableLocationService()
-            : number === 4
-              ? this._enableBluetoothService()
-              : Promise.resolve();
-      action.catch(logRejection(log, `prompt ${number} action failed`));
-    });
+    this.ui.showAlertDialog(
+      m.tip_title,
+      permissionPromptText(number, m),
+      [m.cancel_title, m.yes_title],
+      (index) => {
+        if (index !== 1) return;
+        const action =
+          number === 1
+            ? this._enableLocationPermission()
+            : number === 2
+              ? this._enableLocationService()
+              : number === 4
+                ? this._enableBluetoothService()
+                : Promise.resolve();
+        action.catch(logRejection(log, `prompt ${number} action failed`));
+      },
+    );
   }
 
   async _showLocationPermissionDialog(): Promise<void> {
