@@ -5,6 +5,7 @@ import type { SqlValue } from '../platform/sql';
 import { logger } from '../util/log';
 import type { Row, Values } from './database-manager';
 import { ObsList, ObsMap, ObsValue } from './observable';
+import { writeThenReload } from './write-then-reload';
 
 const log = logger('CarController');
 
@@ -102,15 +103,7 @@ export class CarController {
     const values = this.form.snapshot();
     const id = this.id.value;
     const write: Promise<unknown> = id === null ? this.store.create(values) : this.store.update(id, values);
-    const reload = this.load().catch(() => undefined);
-    return write.then(
-      () => reload,
-      async (error) => {
-        log.warn(`save failed: ${(error as Error).message}`);
-        await reload;
-        throw error;
-      },
-    );
+    return writeThenReload(write, () => this.load(), log);
   }
 
   /** Copies the car into `form` and saves it; it must carry a model with an id and a device. */

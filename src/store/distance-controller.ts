@@ -4,6 +4,7 @@ import { logger } from '../util/log';
 import { ReplayStream } from '../util/stream';
 import type { Row, Values } from './database-manager';
 import { ObsList, ObsMap, ObsValue } from './observable';
+import { writeThenReload } from './write-then-reload';
 
 const log = logger('DistanceController');
 
@@ -76,15 +77,7 @@ export class DistanceController {
     const id = this.id.value;
     const write: Promise<unknown> =
       id === null ? this.store.createDistance(values) : this.store.updateDistance(id, values);
-    const reload = this.load().catch(() => undefined);
-    return write.then(
-      () => reload,
-      async (error) => {
-        log.warn(`save failed: ${(error as Error).message}`);
-        await reload;
-        throw error;
-      },
-    );
+    return writeThenReload(write, () => this.load(), log);
   }
 
   /** Stores a finished trip. */
