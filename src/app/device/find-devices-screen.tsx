@@ -13,7 +13,7 @@ import {
   type DeviceLink,
   deviceBody,
   deviceButton,
-  isAdapterName,
+  listedResults,
   runDeviceButton,
   searchButton,
 } from './device-model';
@@ -149,13 +149,7 @@ export function FindDevicesScreen() {
   };
 
   const search = searchButton(state, scanning);
-  const connected = ble.device;
-  const body = deviceBody(
-    state,
-    connected ? { name: connected.name, id: connected.id } : null,
-    ble.mDeviceName,
-    ble.mAddress,
-  );
+  const body = deviceBody(state, ble.device, ble.mDeviceName, ble.mAddress);
 
   return ProSet.pageBackground(
     <div data-testid="device-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -188,11 +182,9 @@ export function FindDevicesScreen() {
       </header>
       <main style={{ flex: 1, overflowY: 'auto' }}>
         {body.kind === 'scan' ? (
-          results.map((r) =>
-            isAdapterName(r.device.name) ? (
-              <ScanResultTile key={r.device.id} result={r} onTap={() => connectResult(link, r)} />
-            ) : null,
-          )
+          listedResults(results).map((r) => (
+            <ScanResultTile key={r.device.id} result={r} onTap={() => connectResult(link, r)} />
+          ))
         ) : (
           <DeviceInfoTile name={body.name} id={body.id} onTap={() => undefined} />
         )}
