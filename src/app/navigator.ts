@@ -34,6 +34,9 @@ export interface NavigatorOptions {
   onExit?: () => void;
 }
 
+/** The app's first page. */
+export const INITIAL_ROUTE = 'GuidePage';
+
 const pageOptions: DialogOptions = { barrierDismissible: false, blockBack: false };
 
 /**
@@ -46,7 +49,7 @@ export class Navigator {
 
   /** The app's navigator, created on first use. */
   static get instance(): Navigator {
-    Navigator._root ??= new Navigator('GuidePage');
+    Navigator._root ??= new Navigator(INITIAL_ROUTE);
     return Navigator._root;
   }
 

@@ -19,5 +19,3 @@ export const frameRoutes: RouteTable = {
 
 /** Every page of the app by route name; the home page's table adds its pages (HomePage first). */
 export const routes: RouteTable = { ...homePageRoutes, ...frameRoutes };
-
-export const INITIAL_ROUTE = 'GuidePage';

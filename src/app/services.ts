@@ -21,9 +21,8 @@ import { SpUtil } from '../store/sp-util';
 import { logger, logRejection } from '../util/log';
 import { registry } from '../util/registry';
 import { configureHome } from './home/home-instance';
-import { Navigator } from './navigator';
+import { INITIAL_ROUTE, Navigator } from './navigator';
 import { configurePermissionUtil } from './permission/permission-wiring';
-import { INITIAL_ROUTE } from './routes';
 import { configuredWebPages, Shell } from './shell';
 import { Toast } from './ui/toast';
 
