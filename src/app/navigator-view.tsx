@@ -1,4 +1,11 @@
-import { type ComponentType, createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
+import {
+  type ComponentType,
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useSyncExternalStore,
+} from 'react';
 import { type DialogHandle, type DialogOptions, Navigator, type RouteEntry } from './navigator';
 
 /** What a page component of the route table receives. */
@@ -131,7 +138,8 @@ function UnknownRoute({ name }: { name: string }) {
 export function NavigatorView({ navigator, routes }: { navigator: Navigator; routes: RouteTable }) {
   const stack = useStack(navigator);
   const from = visibleFrom(stack);
-  forgetGone(navigator, stack);
+  // Once per stack change, after it is drawn, not on every render.
+  useEffect(() => forgetGone(navigator, stack), [navigator, stack]);
   return (
     <>
       {stack.map((entry, index) => {
