@@ -18,6 +18,14 @@ export interface FlowUi {
   mounted(): boolean;
 }
 
+/** The waiting dialog for `ms`, then closed; true when the page is still open afterwards. */
+async function waitWithDialog(scheduler: Scheduler, ms: number, text: string, ui: FlowUi): Promise<boolean> {
+  const wait = ui.showProgressDialog(text);
+  await scheduler.delay(ms);
+  wait.close();
+  return ui.mounted();
+}
+
 /** The language page's pick: 1 for the first entry (Chinese), 2 for any other. */
 export function localeSetOfChoice(choice: string, labels: readonly string[]): 1 | 2 {
   return choice === labels[0] ? 1 : 2;
@@ -34,10 +42,7 @@ export async function changeLanguage(
 ): Promise<boolean> {
   const changed = await deps.updateLocaleLang(localeSet);
   if (!changed || !ui.mounted()) return false;
-  const wait = ui.showProgressDialog('');
-  await deps.scheduler.delay(LANGUAGE_WAIT_MS);
-  wait.close();
-  if (!ui.mounted()) return false;
+  if (!(await waitWithDialog(deps.scheduler, LANGUAGE_WAIT_MS, '', ui))) return false;
   ui.popWithTrue();
   return true;
 }
@@ -58,10 +63,7 @@ export function firmwareText(connected: boolean, obdVersion: string): string {
 
 /** The app version row: 3 s of waiting, then "Latest version". No server is asked. */
 export async function checkAppUpdate(scheduler: Scheduler, m: AboutTexts, ui: FlowUi): Promise<void> {
-  const wait = ui.showProgressDialog(m.checking_for_updates_title);
-  await scheduler.delay(UPDATE_CHECK_MS);
-  wait.close();
-  if (!ui.mounted()) return;
+  if (!(await waitWithDialog(scheduler, UPDATE_CHECK_MS, m.checking_for_updates_title, ui))) return;
   ui.showAlertDialog(m.app_version_title, m.latest_version_title, [m.yes_title]);
 }
 
@@ -77,10 +79,7 @@ export async function checkFirmwareUpdate(
   ui: FlowUi,
 ): Promise<void> {
   if (!deps.showConnectedDialog()) return;
-  const wait = ui.showProgressDialog(m.checking_for_updates_title);
-  await scheduler.delay(UPDATE_CHECK_MS);
-  wait.close();
-  if (!ui.mounted()) return;
+  if (!(await waitWithDialog(scheduler, UPDATE_CHECK_MS, m.checking_for_updates_title, ui))) return;
   const version = deps.obdVersion();
   if (version !== '' && !state.firmware().includes(version)) {
     log.info('firmware version filled in');
