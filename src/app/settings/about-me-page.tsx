@@ -26,9 +26,10 @@ export function AboutMePage() {
   const nav = useNavigator();
   const open = useRef(true);
   const [version, setVersion] = useState('Unknown');
-  const [firmware, setFirmware] = useState(() =>
-    firmwareText(linkConnected(), linkConnected() ? BleDataBaseUtil.instance.obdVersion : ''),
-  );
+  const [firmware, setFirmware] = useState(() => {
+    const connected = linkConnected();
+    return firmwareText(connected, connected ? BleDataBaseUtil.instance.obdVersion : '');
+  });
   const firmwareRef = useRef(firmware);
   firmwareRef.current = firmware;
 
