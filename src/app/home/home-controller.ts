@@ -176,8 +176,12 @@ export class HomeController {
   ui: HomeUi = noUi;
 
   _serviceStatusSubscription: Listening | null = null;
-  /** What `_registerDataListener` listens to; `dispose` closes them together. */
-  private readonly listens: Listening[] = [];
+  _bluetoothStateListen: Listening | null = null;
+  _bluetoothInitListen: Listening | null = null;
+  _data0902Listen: Listening | null = null;
+  _dataLocationListen: Listening | null = null;
+  _dataProductIDListen: Listening | null = null;
+  _dataCarListen: Listening | null = null;
   private stopPermissionListen: (() => void) | null = null;
 
   private started = false;
@@ -243,37 +247,35 @@ export class HomeController {
     const d = this.deps;
     this.registered = true;
     this._toggleServiceStatusStream();
-    this.listens.push(
-      d.bluetoothState.listen((on) => {
-        log.info(`homePage bluetoothState : ${on}`);
-        this.isBluetoothEnabled = on;
-        this.bluetoothKnown = true;
+    this._bluetoothStateListen = d.bluetoothState.listen((on) => {
+      log.info(`homePage bluetoothState : ${on}`);
+      this.isBluetoothEnabled = on;
+      this.bluetoothKnown = true;
+      this.redraw();
+      d.ble.setBluetoothEnabled(on);
+      this._doBluetoothNext();
+    });
+    this._bluetoothInitListen = d.ble.bluetoothInit.listen((init) => {
+      log.info(`homePage bluetoothInit : ${init}`);
+      if (init) this._trySendHomePageBaseCmds(0);
+    });
+    this._data0902Listen = d.decoder.data0902.listen((vin) => this._onVin(vin));
+    this._dataLocationListen = d.hub.dataLocation.listen((location) => {
+      log.debug(`homePage dataLocation : ${location}`);
+      this.redraw();
+    });
+    this._dataProductIDListen = d.hub.dataProductID.listen((id) => {
+      log.debug(`homePage dataProductID : ${id}`);
+      if (id !== '') {
         this.redraw();
-        d.ble.setBluetoothEnabled(on);
-        this._doBluetoothNext();
-      }),
-      d.ble.bluetoothInit.listen((init) => {
-        log.info(`homePage bluetoothInit : ${init}`);
-        if (init) this._trySendHomePageBaseCmds(0);
-      }),
-      d.decoder.data0902.listen((vin) => this._onVin(vin)),
-      d.hub.dataLocation.listen((location) => {
-        log.debug(`homePage dataLocation : ${location}`);
-        this.redraw();
-      }),
-      d.hub.dataProductID.listen((id) => {
-        log.debug(`homePage dataProductID : ${id}`);
-        if (id !== '') {
-          this.redraw();
-          this._getLocalCarList().catch(logRejection(log, 'getLocalCarList failed'));
-        }
-      }),
-      d.hub.dataCar.listen((car) => {
-        this.mCar = car;
-        this.mCarLogo = carLogo(car);
-        this.redraw();
-      }),
-    );
+        this._getLocalCarList().catch(logRejection(log, 'getLocalCarList failed'));
+      }
+    });
+    this._dataCarListen = d.hub.dataCar.listen((car) => {
+      this.mCar = car;
+      this.mCarLogo = carLogo(car);
+      this.redraw();
+    });
     // A permission answer obtained elsewhere (the device page) drives the same steps.
     this.stopPermissionListen = this.permissionState.listen((granted) =>
       this._applyLocationPermission(granted),
@@ -488,7 +490,21 @@ export class HomeController {
   dispose(): void {
     this._serviceStatusSubscription?.unsubscribe();
     this._serviceStatusSubscription = null;
-    for (const sub of this.listens.splice(0)) sub.unsubscribe();
+    for (const sub of [
+      this._bluetoothStateListen,
+      this._bluetoothInitListen,
+      this._data0902Listen,
+      this._dataLocationListen,
+      this._dataProductIDListen,
+      this._dataCarListen,
+    ])
+      sub?.unsubscribe();
+    this._bluetoothStateListen = null;
+    this._bluetoothInitListen = null;
+    this._data0902Listen = null;
+    this._dataLocationListen = null;
+    this._dataProductIDListen = null;
+    this._dataCarListen = null;
     this.stopPermissionListen?.();
     this.stopPermissionListen = null;
     this.registered = false;
