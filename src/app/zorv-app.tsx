@@ -70,9 +70,11 @@ export function ZorvApp({
   );
   useEffect(() => {
     let live = true;
-    ready.finally(() => {
-      if (live) setLoaded(true);
-    });
+    ready
+      .finally(() => {
+        if (live) setLoaded(true);
+      })
+      .catch(logRejection(log, 'loading the texts failed'));
     return () => {
       live = false;
     };
