@@ -7,6 +7,7 @@ import { GuideFlow } from './guide-flow';
 import { type PageNavigator, useNavigator } from './navigator-view';
 import { Shell } from './shell';
 import { AlertBox, BLUE, dialogTitle, LinkRun, RED } from './ui/dialog-util';
+import { assetImage } from './ui/pro-set';
 
 const log = logger('GuidePage');
 
@@ -108,7 +109,7 @@ export function GuidePage() {
   }, [nav]);
   return (
     <img
-      src="images/guide_background.png"
+      src={assetImage('guide_background')}
       alt=""
       data-testid="guide-page"
       style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }}

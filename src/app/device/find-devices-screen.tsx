@@ -7,7 +7,7 @@ import { useStream } from '../home/use-stream';
 import { useNavigator } from '../navigator-view';
 import { PermissionUtil } from '../permission/permission-util';
 import { w } from '../ui/design-canvas';
-import { ProSet } from '../ui/pro-set';
+import { assetImage, ProSet } from '../ui/pro-set';
 import {
   connectResult,
   type DeviceLink,
@@ -173,7 +173,7 @@ export function FindDevicesScreen() {
             style={{ background: 'transparent', border: 'none', borderRadius: '50%', padding: 12 }}
           >
             <img
-              src={search === 'scanning' ? 'images/device_searched.png' : 'images/device_searching.png'}
+              src={search === 'scanning' ? assetImage('device_searched') : assetImage('device_searching')}
               alt=""
               style={{ width: 30, height: 30 }}
             />

@@ -7,7 +7,7 @@ import { logger, logRejection } from '../../util/log';
 import { useNavigator } from '../navigator-view';
 import { h, w } from '../ui/design-canvas';
 import { DialogUtil } from '../ui/dialog-util';
-import { ESize, ProSet } from '../ui/pro-set';
+import { assetImage, ESize, ProSet } from '../ui/pro-set';
 import type { HomeController } from './home-controller';
 import {
   batteryValue,
@@ -199,10 +199,10 @@ export function HomePage() {
         style={iconBtn}
         onClick={() => setDrawerOpen(true)}
       >
-        <img src="images/home_set.png" alt="" style={{ width: 24 }} />
+        <img src={assetImage('home_set')} alt="" style={{ width: 24 }} />
       </button>
       <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
-        <img src="images/velmar.png" alt="Velmar" style={{ width: w(150) }} />
+        <img src={assetImage('velmar')} alt="Velmar" style={{ width: w(150) }} />
       </div>
       <button
         type="button"
@@ -212,14 +212,14 @@ export function HomePage() {
         onClick={() => open('FindDevicesScreen')}
       >
         <img
-          src={connected ? 'images/ico_car_connect_on.png' : 'images/ico_car_connect_off.png'}
+          src={connected ? assetImage('ico_car_connect_on') : assetImage('ico_car_connect_off')}
           alt=""
           style={{ width: w(45) }}
         />
       </button>
       <span style={{ ...iconBtn, width: w(60) }}>
         <img
-          src={home.isBluetoothEnabled ? 'images/ico_device_blue_on.png' : 'images/ico_device_blue_off.png'}
+          src={home.isBluetoothEnabled ? assetImage('ico_device_blue_on') : assetImage('ico_device_blue_off')}
           alt=""
           style={{ width: w(23) }}
         />
@@ -232,7 +232,7 @@ export function HomePage() {
         onClick={() => home.locationAction()}
       >
         <img
-          src={home.isLocationEnabled ? 'images/ico_location_on.png' : 'images/ico_location_off.png'}
+          src={home.isLocationEnabled ? assetImage('ico_location_on') : assetImage('ico_location_off')}
           alt=""
           style={{ width: w(30) }}
         />
@@ -281,7 +281,7 @@ export function HomePage() {
         <span style={{ fontSize: 15, color: '#fff' }}>{s.oil_saving_title}</span>
       </div>
       <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <img src="images/home_car.png" alt="" style={{ width: w(520) }} />
+        <img src={assetImage('home_car')} alt="" style={{ width: w(520) }} />
       </div>
       <div style={{ height: h(80) }} />
       <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
@@ -341,7 +341,7 @@ export function HomePage() {
             >
               <div style={{ height: h(15) }} />
               <img
-                src={`images/${tile.key}.png`}
+                src={assetImage(tile.key)}
                 alt=""
                 style={{ width: w(150), height: h(150), objectFit: 'contain' }}
               />
@@ -377,7 +377,7 @@ export function HomePage() {
                     alignItems: 'center',
                   }}
                 >
-                  <img src="images/draw_head.png" alt="" style={{ width: w(114) }} />
+                  <img src={assetImage('draw_head')} alt="" style={{ width: w(114) }} />
                   {ProSet.networkImage(home.mCarLogo, 'draw_car', w(284), {
                     urlWidth: w(284),
                     urlHeight: w(100),
