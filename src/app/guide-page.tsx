@@ -2,12 +2,12 @@ import { useEffect } from 'react';
 import { LocaleUtil } from '../i18n/locale-util';
 import { S } from '../i18n/s';
 import { SpUtil } from '../store/sp-util';
+import { AlertBox, BLUE, dialogTitle, LinkRun, RED } from '../ui/dialog-util';
+import { type PageNavigator, useNavigator } from '../ui/navigator-view';
+import { assetImage } from '../ui/pro-set';
+import { Shell } from '../ui/shell';
 import { logger } from '../util/log';
 import { GuideFlow } from './guide-flow';
-import { type PageNavigator, useNavigator } from './navigator-view';
-import { Shell } from './shell';
-import { AlertBox, BLUE, dialogTitle, LinkRun, RED } from './ui/dialog-util';
-import { assetImage } from './ui/pro-set';
 
 const log = logger('GuidePage');
 

@@ -1,6 +1,10 @@
+import { diagnosticsRoutes } from '../diagnostics/routes';
+import { instrumentRoutes } from '../instruments/routes';
+import { toolRoutes } from '../tools/routes';
+import type { RouteTable } from '../ui/navigator-view';
+import { vehicleRoutes } from '../vehicle/routes';
 import { GuidePage } from './guide-page';
 import { homePageRoutes } from './home/page-routes';
-import type { RouteTable } from './navigator-view';
 import { AboutMePage } from './settings/about-me-page';
 import { LangSetPage } from './settings/lang-set-page';
 import { SettingIndexPage } from './settings/setting-index-page';
@@ -17,5 +21,12 @@ export const frameRoutes: RouteTable = {
   WebViewApp,
 };
 
-/** Every page of the app by route name; the home page's table adds its pages (HomePage first). */
-export const routes: RouteTable = { ...homePageRoutes, ...frameRoutes };
+/** Every page of the app by route name (HomePage first); each feature folder brings its own table. */
+export const routes: RouteTable = {
+  ...homePageRoutes,
+  ...diagnosticsRoutes,
+  ...toolRoutes,
+  ...instrumentRoutes,
+  ...vehicleRoutes,
+  ...frameRoutes,
+};

@@ -18,13 +18,13 @@ import { CapacitorSqlPort } from '../platform/sql-capacitor';
 import { capacitorTcp } from '../platform/tcp-capacitor';
 import { DatabaseManager } from '../store/database-manager';
 import { SpUtil } from '../store/sp-util';
+import { INITIAL_ROUTE, Navigator } from '../ui/navigator';
+import { configuredWebPages, Shell } from '../ui/shell';
+import { Toast } from '../ui/toast';
 import { logger, logRejection } from '../util/log';
 import { registry } from '../util/registry';
 import { configureHome } from './home/home-instance';
-import { INITIAL_ROUTE, Navigator } from './navigator';
 import { configurePermissionUtil } from './permission/permission-wiring';
-import { configuredWebPages, Shell } from './shell';
-import { Toast } from './ui/toast';
 
 const log = logger('main');
 

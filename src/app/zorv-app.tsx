@@ -1,11 +1,11 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { S } from '../i18n/s';
 import { LocalizationScope, useS } from '../i18n/use-s';
+import type { Navigator } from '../ui/navigator';
+import { NavigatorView, type RouteTable } from '../ui/navigator-view';
+import type { Shell } from '../ui/shell';
+import { ToastHost } from '../ui/toast';
 import { logger, logRejection } from '../util/log';
-import type { Navigator } from './navigator';
-import { NavigatorView, type RouteTable } from './navigator-view';
-import type { Shell } from './shell';
-import { ToastHost } from './ui/toast';
 
 const log = logger('ZorvApp');
 

@@ -1,4 +1,4 @@
-import { AppPage } from '../app/ui/app-page';
+import { AppPage } from '../ui/app-page';
 
 /** The first step of the annual inspection pre-check. */
 export function AnnualVerificationPage() {

@@ -1,5 +1,5 @@
-import { AppPage } from '../app/ui/app-page';
 import { useS } from '../i18n/use-s';
+import { AppPage } from '../ui/app-page';
 
 /** The acceleration test. */
 export function PerformanceTestPage() {

@@ -1,5 +1,16 @@
 import { BehaviorSubject, Observable, Subscription } from 'rxjs';
 
+/** One open listening; rxjs subscriptions fit. */
+export interface Listening {
+  unsubscribe(): void;
+}
+
+/** A replaying value stream (the link's and the hub's `ReplayStream`s fit). */
+export interface Listenable<T> {
+  readonly value: T;
+  listen(onValue: (value: T) => void): Listening;
+}
+
 type Delivery = () => void;
 
 // One shared queue drained in a single microtask: far cheaper than a scheduled action per value

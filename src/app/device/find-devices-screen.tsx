@@ -2,12 +2,12 @@ import { type CSSProperties, useEffect } from 'react';
 import { useS } from '../../i18n/use-s';
 import { BleManager } from '../../link/ble-manager';
 import type { BleConnectionState, BleScanResult } from '../../platform/ble';
+import { w } from '../../ui/design-canvas';
+import { useNavigator } from '../../ui/navigator-view';
+import { assetImage, ProSet } from '../../ui/pro-set';
+import { useStream } from '../../ui/use-stream';
 import { logger, logRejection } from '../../util/log';
-import { useStream } from '../home/use-stream';
-import { useNavigator } from '../navigator-view';
 import { PermissionUtil } from '../permission/permission-util';
-import { w } from '../ui/design-canvas';
-import { assetImage, ProSet } from '../ui/pro-set';
 import {
   connectResult,
   type DeviceLink,

@@ -141,6 +141,7 @@ function setup(answers: Answers = {}) {
         settle = resolve;
       }),
     exitApp: (code) => calls.push(`exit(${code})`),
+    pageLists: { resume: () => calls.push('pageLists.resume') },
     permissionState,
   };
   const home = new HomeController(deps);
@@ -341,6 +342,10 @@ describe('HomeController VIN step', () => {
     }
     expect(t.count('base(true,2)')).toBe(retries);
     expect(t.count('home(true)')).toBe(homeLists);
+    // The open page's list runs again right after each home list.
+    expect(t.count('pageLists.resume')).toBe(homeLists);
+    const order = t.calls.filter((c) => c === 'home(true)' || c === 'pageLists.resume');
+    expect(order).toEqual(Array.from({ length: homeLists }, () => ['home(true)', 'pageLists.resume']).flat());
   });
 
   it('asks for the VIN each time the adapter is initialised, never on false', async () => {
@@ -483,13 +488,13 @@ describe('HomeController prompts and ways out', () => {
 });
 
 describe('route names', () => {
-  it('every tile and drawer entry opens a listed page, the settings pages aside', async () => {
+  it('every tile and drawer entry opens a listed page', async () => {
     const { featureTiles, drawerEntries } = await import('./home-routes');
-    const { homePageRoutes } = await import('./page-routes');
+    const { routes } = await import('../routes');
     const names = [...featureTiles.map((t) => t.route), ...drawerEntries.map((d) => d.route)].filter(
-      (r): r is string => r !== null && r !== 'SettingIndexPage' && r !== 'AboutMePage',
+      (r): r is string => r !== null,
     );
-    for (const name of names) expect(homePageRoutes[name], name).toBeDefined();
+    for (const name of names) expect(routes[name], name).toBeDefined();
     expect(featureTiles.filter((t) => t.guarded).map((t) => t.key)).toEqual([
       'btn_car_check',
       'btn_test',

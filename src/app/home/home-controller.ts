@@ -5,23 +5,15 @@ import { CarController } from '../../store/car-controller';
 import { DISTANCE_TAG, DistanceController } from '../../store/distance-controller';
 import { logger, logRejection } from '../../util/log';
 import type { ControllerRegistry } from '../../util/registry';
+import type { Listenable, Listening } from '../../util/stream';
 import { LocationPermissionState } from '../permission/location-permission';
 import { permissionPromptText } from '../permission/permission-util';
 import { carLogo } from './home-format';
 import { type StatusLine, statusLine } from './status-line';
 
+export type { Listenable, Listening } from '../../util/stream';
+
 const log = logger('HomePage');
-
-/** One open listening; rxjs subscriptions fit. */
-export interface Listening {
-  unsubscribe(): void;
-}
-
-/** A replaying value stream (the link's and the hub's `ReplayStream`s fit). */
-export interface Listenable<T> {
-  readonly value: T;
-  listen(onValue: (value: T) => void): Listening;
-}
 
 export type ServiceStatus = 'enabled' | 'disabled';
 
@@ -116,6 +108,8 @@ export interface HomeDeps {
   /** Resolves once the trip row and the trip id handed to the store have been written. */
   settleWrites(): Promise<void>;
   exitApp(code: number): void;
+  /** The open page's command list, run again once the home list has started. */
+  pageLists: { resume(): void };
   permissionState?: LocationPermissionState;
 }
 
@@ -373,6 +367,8 @@ export class HomeController {
     }
     this._vinRetryCount = 0;
     this.deps.engine.trySendHomePageCmds(this.deps.ble.isConnected);
+    // The home list first keeps loop mode on for the pages whose lists leave it as it is.
+    this.deps.pageLists.resume();
     this.mVIN = this.deps.hub.vin;
     this.redraw();
     this._checkCarList();

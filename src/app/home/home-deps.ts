@@ -3,6 +3,7 @@ import { BleDataBaseUtil } from '../../link/ble-database-util';
 import { BleManager } from '../../link/ble-manager';
 import { BleParseUtil } from '../../link/ble-parse-util';
 import { ObdManager } from '../../link/obd-manager';
+import { PageLists } from '../../link/page-lists';
 import { DeviceInfoUtil } from '../../net/device-info-util';
 import { LocationUtil } from '../../net/location-util';
 import { SocketUril } from '../../net/socket-uril';
@@ -65,5 +66,6 @@ export function homeDepsFromServices(wiring: HomeWiring): HomeDeps {
       await SpUtil.flush();
     },
     exitApp: wiring.exitApp,
+    pageLists: PageLists.instance,
   };
 }

@@ -3,11 +3,12 @@ import { useS } from '../../i18n/use-s';
 import { BleDataBaseUtil } from '../../link/ble-database-util';
 import { BleManager } from '../../link/ble-manager';
 import { BleParseUtil } from '../../link/ble-parse-util';
+import { h, w } from '../../ui/design-canvas';
+import { DialogUtil } from '../../ui/dialog-util';
+import { useNavigator } from '../../ui/navigator-view';
+import { assetImage, ESize, ProSet } from '../../ui/pro-set';
+import { useStream } from '../../ui/use-stream';
 import { logger, logRejection } from '../../util/log';
-import { useNavigator } from '../navigator-view';
-import { h, w } from '../ui/design-canvas';
-import { DialogUtil } from '../ui/dialog-util';
-import { assetImage, ESize, ProSet } from '../ui/pro-set';
 import type { HomeController } from './home-controller';
 import {
   batteryValue,
@@ -21,7 +22,6 @@ import {
 import { homeController } from './home-instance';
 import { drawerEntries, type FeatureTile, featureTiles } from './home-routes';
 import type { StatusTap } from './status-line';
-import { useStream } from './use-stream';
 
 const log = logger('HomePage');
 

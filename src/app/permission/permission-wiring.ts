@@ -1,7 +1,7 @@
 import { S } from '../../i18n/s';
 import { BleManager } from '../../link/ble-manager';
 import { LocationUtil } from '../../net/location-util';
-import { DialogUtil } from '../ui/dialog-util';
+import { DialogUtil } from '../../ui/dialog-util';
 import { PermissionUtil } from './permission-util';
 
 /** Wires `PermissionUtil.instance` to the link, the location service and the app's dialogs. */

@@ -2,11 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { useS } from '../../i18n/use-s';
 import { BleDataBaseUtil } from '../../link/ble-database-util';
 import { BleManager } from '../../link/ble-manager';
+import { AppPage } from '../../ui/app-page';
+import { DialogUtil } from '../../ui/dialog-util';
+import { useNavigator } from '../../ui/navigator-view';
+import { Shell } from '../../ui/shell';
 import { logger, logRejection } from '../../util/log';
-import { useNavigator } from '../navigator-view';
-import { Shell } from '../shell';
-import { AppPage } from '../ui/app-page';
-import { DialogUtil } from '../ui/dialog-util';
 import { SettingRow } from './setting-index-page';
 import { checkAppUpdate, checkFirmwareUpdate, type FlowUi, firmwareText } from './settings-flow';
 

@@ -1,13 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { LocaleUtil } from '../../i18n/locale-util';
 import { useS } from '../../i18n/use-s';
+import { AppPage } from '../../ui/app-page';
+import { h, w } from '../../ui/design-canvas';
+import { DialogUtil } from '../../ui/dialog-util';
+import { useNavigator } from '../../ui/navigator-view';
+import { ProSet } from '../../ui/pro-set';
+import { Shell } from '../../ui/shell';
 import { logger, logRejection } from '../../util/log';
-import { useNavigator } from '../navigator-view';
-import { Shell } from '../shell';
-import { AppPage } from '../ui/app-page';
-import { h, w } from '../ui/design-canvas';
-import { DialogUtil } from '../ui/dialog-util';
-import { ProSet } from '../ui/pro-set';
 import { changeLanguage, localeSetOfChoice } from './settings-flow';
 
 const log = logger('LangSetPage');

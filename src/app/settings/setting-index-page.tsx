@@ -1,9 +1,9 @@
 import { useS } from '../../i18n/use-s';
+import { AppPage } from '../../ui/app-page';
+import { w } from '../../ui/design-canvas';
+import { useNavigator } from '../../ui/navigator-view';
+import { ProSet } from '../../ui/pro-set';
 import { logger } from '../../util/log';
-import { useNavigator } from '../navigator-view';
-import { AppPage } from '../ui/app-page';
-import { w } from '../ui/design-canvas';
-import { ProSet } from '../ui/pro-set';
 
 const log = logger('SettingIndexPage');
 

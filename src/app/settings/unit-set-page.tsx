@@ -1,8 +1,8 @@
 import { useS } from '../../i18n/use-s';
-import { AppPage } from '../ui/app-page';
-import { w } from '../ui/design-canvas';
-import { ProSet } from '../ui/pro-set';
-import { TextSwitch } from '../ui/text-switch';
+import { AppPage } from '../../ui/app-page';
+import { w } from '../../ui/design-canvas';
+import { ProSet } from '../../ui/pro-set';
+import { TextSwitch } from '../../ui/text-switch';
 
 /** The unit page: a metric / English switch whose choice is neither stored nor used. */
 export function UnitSetPage() {

@@ -1,6 +1,6 @@
-import type { RouteProps } from '../navigator-view';
-import { isAllowedWebPage, Shell } from '../shell';
-import { AppPage } from '../ui/app-page';
+import { AppPage } from '../../ui/app-page';
+import type { RouteProps } from '../../ui/navigator-view';
+import { isAllowedWebPage, Shell } from '../../ui/shell';
 
 export interface WebViewArgs {
   readonly title: string;

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { Listenable } from './home-controller';
+import type { Listenable } from '../util/stream';
 
 /**
  * The latest value of a replaying stream for a view; `initial` until the first value is

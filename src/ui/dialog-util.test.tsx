@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { S } from '../../i18n/s';
-import { Navigator } from '../navigator';
+import { S } from '../i18n/s';
 import { type AlertBox, alertButtons, BLUE, DialogUtil, RED } from './dialog-util';
+import { Navigator } from './navigator';
 
 type AlertProps = Parameters<typeof AlertBox>[0];
 

@@ -1,11 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { config } from '../../config';
-import { S } from '../../i18n/s';
-import { BleDataBaseUtil } from '../../link/ble-database-util';
-import { BleManager } from '../../link/ble-manager';
-import { logger } from '../../util/log';
-import { type DialogHandle, type DialogOptions, Navigator } from '../navigator';
-import { PageNavigator } from '../navigator-view';
+import { config } from '../config';
+import { S } from '../i18n/s';
+import { BleDataBaseUtil } from '../link/ble-database-util';
+import { BleManager } from '../link/ble-manager';
+import { logger } from '../util/log';
+import { type DialogHandle, type DialogOptions, Navigator } from './navigator';
+import { PageNavigator } from './navigator-view';
 
 const log = logger('DialogUtil');
 

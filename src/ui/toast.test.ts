@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeScheduler } from '../../platform/fake-scheduler';
+import { FakeScheduler } from '../platform/fake-scheduler';
 import { Toast } from './toast';
 
 let scheduler: FakeScheduler;

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { realScheduler, type Scheduler } from '../../platform/scheduler';
+import { realScheduler, type Scheduler } from '../platform/scheduler';
 
 export interface ToastState {
   readonly msg: string;

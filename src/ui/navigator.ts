@@ -102,6 +102,33 @@ export class Navigator {
     return result;
   }
 
+  /**
+   * Puts a page in place of the route `id` in one step, wherever it is; with `dropAbove` the
+   * routes above it (dialogs it opened) go too. Null when `id` is gone.
+   */
+  replace<T = unknown>(
+    id: number,
+    name: string,
+    args?: unknown,
+    options: { dropAbove?: boolean } = {},
+  ): Promise<T | undefined> | null {
+    const index = this.entries.findIndex((e) => e.id === id);
+    if (index < 0) {
+      log.warn(`replace of a closed route ${id} ignored`);
+      return null;
+    }
+    const entry = this.makeEntry('page', name, args, undefined, pageOptions);
+    const result = this.track<T>(entry.id);
+    const above = options.dropAbove ? this.entries.slice(index + 1) : [];
+    const next = options.dropAbove
+      ? [...this.entries.slice(0, index), entry]
+      : [...this.entries.slice(0, index), entry, ...this.entries.slice(index + 1)];
+    this.commit(next);
+    this.finish(id, undefined);
+    for (const gone of above) this.finish(gone.id, undefined);
+    return result;
+  }
+
   /** Removes the top route with a result. The bottom page stays: false then. */
   pop(result?: unknown): boolean {
     if (this.entries.length <= 1) {

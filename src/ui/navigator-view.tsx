@@ -17,6 +17,8 @@ export type RouteTable = Readonly<Record<string, ComponentType<RouteProps>>>;
 
 /** The navigator as one page sees it: its own route, and the stack operations. */
 export class PageNavigator {
+  private childId: number | null = null;
+
   constructor(
     readonly navigator: Navigator,
     readonly entryId: number,
@@ -28,6 +30,35 @@ export class PageNavigator {
 
   pushReplacement<T = unknown>(route: string, args?: unknown): Promise<T | undefined> {
     return this.navigator.pushReplacement<T>(route, args);
+  }
+
+  /**
+   * Pushes a page over this one, once: ignored (null) while a page this one pushed is still open or
+   * while this page is not the top route, so a double tap opens one page.
+   */
+  pushChild<T = unknown>(route: string, args?: unknown): Promise<T | undefined> | null {
+    if (this.childId !== null && this.navigator.contains(this.childId)) return null;
+    if (this.navigator.top.id !== this.entryId) return null;
+    const result = this.navigator.push<T>(route, args);
+    this.childId = this.navigator.top.id;
+    return result;
+  }
+
+  /**
+   * Swaps this page for another in one step, wherever it is (a dialog on top stays unless
+   * `dropAbove`). Null when this page is already closed.
+   */
+  replaceSelf<T = unknown>(
+    route: string,
+    args?: unknown,
+    options?: { dropAbove?: boolean },
+  ): Promise<T | undefined> | null {
+    return this.navigator.replace<T>(this.entryId, route, args, options);
+  }
+
+  /** This page is the top route (no dialog or page above it). */
+  get isTop(): boolean {
+    return this.navigator.top.id === this.entryId;
   }
 
   /** Closes the top route (normally this page) with a result. */

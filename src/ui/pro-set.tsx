@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
-import { useNavigator } from '../navigator-view';
 import { h, w } from './design-canvas';
+import { useNavigator } from './navigator-view';
 
 /** Icon sizes of `ProSet.iconImage`. */
 export type ESize = 'large' | 'normal' | 'low';

@@ -1,0 +1,4 @@
+/** Artwork of the live-data tool pages. */
+import type { Artwork } from './artwork';
+
+export const toolsArt: Record<string, Artwork> = {};
