@@ -84,6 +84,8 @@ function showAgreementDialog(nav: PageNavigator, flow: GuideFlow): void {
   );
 }
 
+const splashTiming = { elementtiming: 'splash' } as object;
+
 /** The first page: the full-screen picture, then the home page or the one-time agreement. */
 export function GuidePage() {
   const nav = useNavigator();
@@ -112,6 +114,8 @@ export function GuidePage() {
       src={assetImage('guide_background')}
       alt=""
       data-testid="guide-page"
+      // Lets the browser report when the first picture painted.
+      {...splashTiming}
       style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }}
     />
   );

@@ -1,0 +1,67 @@
+// The first page's picture and the home dashboard while the simulated car's values stream in.
+import {
+  type BenchRow,
+  type BrowserBench,
+  measureFrameCost,
+  measureSplash,
+  median,
+  openConnectedHome,
+  repeat,
+} from './measure';
+
+const RUNS = 3;
+
+export default async function home(bench: BrowserBench): Promise<BenchRow[]> {
+  const splash = await repeat(RUNS, () => measureSplash(bench));
+  const costs = await repeat(RUNS, async () => {
+    const bp = await bench.newPage();
+    try {
+      await openConnectedHome(bp);
+      // Let the first burst (alerts, list start-up) settle before measuring the steady stream.
+      await bp.page.waitForTimeout(1500);
+      return await measureFrameCost(bp, { durationMs: 5000 });
+    } finally {
+      await bp.close();
+    }
+  });
+  return [
+    {
+      scenario: 'splash',
+      metric: 'first contentful paint',
+      value: median(splash.map((s) => s.fcpMs)),
+      unit: 'ms',
+    },
+    {
+      scenario: 'splash',
+      metric: 'picture painted',
+      value: median(splash.map((s) => s.splashMs)),
+      unit: 'ms',
+      goal: 500,
+    },
+    {
+      scenario: 'home streaming',
+      metric: 'main thread per 60 fps frame',
+      value: median(costs.map((c) => c.msPerFrame)),
+      unit: 'ms',
+      goal: 4,
+    },
+    {
+      scenario: 'home streaming',
+      metric: 'script per second',
+      value: median(costs.map((c) => (c.scriptMs * 1000) / c.elapsedMs)),
+      unit: 'ms',
+    },
+    {
+      scenario: 'home streaming',
+      metric: 'style+layout per second',
+      value: median(costs.map((c) => ((c.styleMs + c.layoutMs) * 1000) / c.elapsedMs)),
+      unit: 'ms',
+    },
+    {
+      scenario: 'home streaming',
+      metric: 'frames drawn per second',
+      value: median(costs.map((c) => (c.frames * 1000) / c.elapsedMs)),
+      unit: 'fps',
+    },
+  ];
+}
