@@ -24,7 +24,7 @@ import { Toast } from '../ui/toast';
 import { logger, logRejection } from '../util/log';
 import { registry } from '../util/registry';
 import { configureHome } from './home/home-instance';
-import { configurePermissionUtil } from './permission/permission-wiring';
+import { configurePermissionUtil, followLocationPermission } from './permission/permission-wiring';
 
 const log = logger('main');
 
@@ -81,6 +81,7 @@ export function buildServices(): AppServices {
     bluetoothState: native && config.adapter === 'ble' ? capacitorBluetoothState() : undefined,
   });
   configurePermissionUtil(platform === 'android');
+  followLocationPermission();
 
   // The root's locale resolution: the phone's language now and on every change.
   let first: Promise<void> | undefined;

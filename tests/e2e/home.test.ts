@@ -276,3 +276,58 @@ describe('device page', () => {
     expect(saved ?? '').not.toContain('8C:DE:52:0B:D1:01');
   }, 90_000);
 });
+
+describe('location permission from a fresh profile (nothing granted)', () => {
+  /** Counts the app's position requests: on the web each one is the browser's own prompt. */
+  async function countPrompts(page: Page, allow: boolean): Promise<void> {
+    if (allow)
+      // Answering "Allow": the grant lands before the browser handles the request.
+      await page.exposeFunction('__allowLocation', async () => {
+        await page.context().grantPermissions(['geolocation']);
+        await page.context().setGeolocation({ latitude: 31.2304, longitude: 121.4737 });
+      });
+    await page.evaluate((answer) => {
+      const g = globalThis as unknown as { __prompts: number; __allowLocation?: () => Promise<void> };
+      g.__prompts = 0;
+      const geo = navigator.geolocation;
+      const original = geo.getCurrentPosition.bind(geo);
+      geo.getCurrentPosition = (ok, fail, options) => {
+        g.__prompts++;
+        if (answer && g.__allowLocation) g.__allowLocation().then(() => original(ok, fail, options));
+        else original(ok, fail, options);
+      };
+    }, allow);
+  }
+  const prompts = (page: Page) =>
+    page.evaluate(() => (globalThis as unknown as { __prompts: number }).__prompts);
+
+  async function accept(page: Page): Promise<void> {
+    await page.getByTestId('agreement-dialog').waitFor({ timeout: 8000 });
+    await page.getByTestId('agreement-accept').click();
+    await page.getByTestId('home-page').waitFor();
+  }
+
+  it('the start asks with the browser prompt; "Allow" connects the car', async () => {
+    const page = await app.newPage(PHONE);
+    await countPrompts(page, true);
+    await accept(page);
+    await page.getByTestId('status-line-none').waitFor({ state: 'attached', timeout: 30_000 });
+    expect(await prompts(page)).toBeGreaterThanOrEqual(1);
+    await expect(page.getByTestId('location-icon').locator('img').getAttribute('src')).resolves.toBe(
+      'images/ico_location_on.png',
+    );
+  }, 60_000);
+
+  it('a dismissed prompt leaves the car waiting; allowing later in the site settings connects it', async () => {
+    const page = await app.newPage(PHONE);
+    await countPrompts(page, false);
+    await accept(page);
+    await expect.poll(() => prompts(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
+    await page.waitForTimeout(1500);
+    // Headless Chromium dismisses the prompt: no search without the grant.
+    expect(await page.getByTestId('status-line-none').count()).toBe(0);
+    await page.context().grantPermissions(['geolocation']);
+    await page.context().setGeolocation({ latitude: 31.2304, longitude: 121.4737 });
+    await page.getByTestId('status-line-none').waitFor({ state: 'attached', timeout: 30_000 });
+  }, 60_000);
+});
