@@ -331,3 +331,27 @@ describe('location permission from a fresh profile (nothing granted)', () => {
     await page.getByTestId('status-line-none').waitFor({ state: 'attached', timeout: 30_000 });
   }, 60_000);
 });
+
+describe('device page with a saved adapter out of range', () => {
+  it('DELETE shows the scan list at once', async () => {
+    const page = await app.newPage(PHONE);
+    await page.context().grantPermissions(['geolocation']);
+    await page.context().setGeolocation({ latitude: 31.2304, longitude: 121.4737 });
+    await page.evaluate(() => {
+      localStorage.setItem('CapacitorStorage.device_address', 'text:8C:DE:52:0B:D1:01');
+      localStorage.setItem('CapacitorStorage.device_name', 'text:OBDBLE');
+    });
+    await page.reload();
+    await setAdapterInRange(page, false);
+    await page.getByTestId('agreement-dialog').waitFor({ timeout: 8000 });
+    await page.getByTestId('agreement-accept').click();
+    await page.getByTestId('adapter-icon').click();
+    const device = page.getByTestId('device-page');
+    const button = device.getByTestId('device-button');
+    await expect.poll(() => button.innerText().catch(() => ''), { timeout: 10_000 }).toBe('DELETE');
+    await button.click();
+    // No other redraw is waited for: the saved row goes with the press itself.
+    await device.getByTestId('device-info').waitFor({ state: 'detached', timeout: 300 });
+    await device.getByTestId('search-button').waitFor({ timeout: 300 });
+  }, 60_000);
+});
