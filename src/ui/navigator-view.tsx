@@ -7,6 +7,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { type DialogHandle, type DialogOptions, Navigator, type RouteEntry } from './navigator';
+import { useScreenSize } from './use-screen-size';
 
 /** What a page component of the route table receives. */
 export interface RouteProps {
@@ -168,6 +169,8 @@ function UnknownRoute({ name }: { name: string }) {
 /** Draws the stack: hidden pages stay built (their state lives on) but are not shown. */
 export function NavigatorView({ navigator, routes }: { navigator: Navigator; routes: RouteTable }) {
   const stack = useStack(navigator);
+  // Every page lays out again in design units after a resize or a turn of the screen.
+  useScreenSize();
   const from = visibleFrom(stack);
   // Once per stack change, after it is drawn, not on every render.
   useEffect(() => forgetGone(navigator, stack), [navigator, stack]);

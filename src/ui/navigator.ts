@@ -144,7 +144,8 @@ export class Navigator {
   /** Removes exactly one route by id, wherever it is; false when it is gone or is the bottom page. */
   remove(id: number, result?: unknown): boolean {
     const index = this.entries.findIndex((e) => e.id === id);
-    if (index < 0 || this.entries.length <= 1) return false;
+    // The bottom page only goes by being replaced: a stack never starts with a dialog.
+    if (index <= 0) return false;
     this.commit(this.entries.filter((e) => e.id !== id));
     this.finish(id, result);
     return true;
