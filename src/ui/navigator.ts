@@ -8,6 +8,8 @@ export interface DialogOptions {
   readonly barrierDismissible: boolean;
   /** The system back does nothing while this dialog is on top. */
   readonly blockBack: boolean;
+  /** Where the dialog sits: centred (the default) or as a sheet along the bottom edge. */
+  readonly placement?: 'center' | 'bottom';
 }
 
 export interface RouteEntry {
