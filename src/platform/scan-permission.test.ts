@@ -24,6 +24,7 @@ describe('scan-permission channel', () => {
     await expect(port.checkScanPermission()).resolves.toBe(granted);
     await expect(port.requestScanPermission()).resolves.toBe(granted);
     expect(lines).toHaveLength(2 * warnings);
-    for (const line of lines) expect(line).toMatch(/^HostPluginBlue: (check|request)ScanPermission .*refused$/);
+    for (const line of lines)
+      expect(line).toMatch(/^HostPluginBlue: (check|request)ScanPermission .*refused$/);
   });
 });
