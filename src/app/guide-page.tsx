@@ -4,10 +4,10 @@ import { S } from '../i18n/s';
 import { SpUtil } from '../store/sp-util';
 import { AlertBox, BLUE, dialogTitle, LinkRun, RED } from '../ui/dialog-util';
 import { type PageNavigator, useNavigator } from '../ui/navigator-view';
-import { assetImage } from '../ui/pro-set';
 import { Shell } from '../ui/shell';
 import { logger } from '../util/log';
 import { GuideFlow } from './guide-flow';
+import { SplashPicture } from './splash-picture';
 
 const log = logger('GuidePage');
 
@@ -84,8 +84,6 @@ function showAgreementDialog(nav: PageNavigator, flow: GuideFlow): void {
   );
 }
 
-const splashTiming = { elementtiming: 'splash' } as object;
-
 /** The first page: the full-screen picture, then the home page or the one-time agreement. */
 export function GuidePage() {
   const nav = useNavigator();
@@ -109,14 +107,5 @@ export function GuidePage() {
     flow.start();
     return () => flow.dispose();
   }, [nav]);
-  return (
-    <img
-      src={assetImage('guide_background')}
-      alt=""
-      data-testid="guide-page"
-      // Lets the browser report when the first picture painted.
-      {...splashTiming}
-      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }}
-    />
-  );
+  return <SplashPicture testId="guide-page" />;
 }
