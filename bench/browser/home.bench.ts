@@ -2,6 +2,7 @@
 import {
   type BenchRow,
   type BrowserBench,
+  type FrameCost,
   measureFrameCost,
   measureSplash,
   median,
@@ -11,19 +12,24 @@ import {
 
 const RUNS = 3;
 
+async function streamingCost(bench: BrowserBench, countFrames: boolean): Promise<FrameCost> {
+  const bp = await bench.newPage();
+  try {
+    await openConnectedHome(bp);
+    // Let the first burst (alerts, list start-up) settle before measuring the steady stream.
+    await bp.page.waitForTimeout(1500);
+    return await measureFrameCost(bp, { durationMs: 5000, countFrames });
+  } finally {
+    await bp.close();
+  }
+}
+
 export default async function home(bench: BrowserBench): Promise<BenchRow[]> {
   const splash = await repeat(RUNS, () => measureSplash(bench));
-  const costs = await repeat(RUNS, async () => {
-    const bp = await bench.newPage();
-    try {
-      await openConnectedHome(bp);
-      // Let the first burst (alerts, list start-up) settle before measuring the steady stream.
-      await bp.page.waitForTimeout(1500);
-      return await measureFrameCost(bp, { durationMs: 5000 });
-    } finally {
-      await bp.close();
-    }
-  });
+  const costs = await repeat(RUNS, () => streamingCost(bench, false));
+  // The same with a frame drawn at every vsync (a requestAnimationFrame loop), the worst case.
+  const everyFrame = await repeat(RUNS, () => streamingCost(bench, true));
+  const perSecond = (ms: (c: FrameCost) => number) => median(costs.map((c) => (ms(c) * 1000) / c.elapsedMs));
   return [
     {
       scenario: 'splash',
@@ -48,19 +54,25 @@ export default async function home(bench: BrowserBench): Promise<BenchRow[]> {
     {
       scenario: 'home streaming',
       metric: 'script per second',
-      value: median(costs.map((c) => (c.scriptMs * 1000) / c.elapsedMs)),
+      value: perSecond((c) => c.scriptMs),
       unit: 'ms',
     },
     {
       scenario: 'home streaming',
       metric: 'style+layout per second',
-      value: median(costs.map((c) => ((c.styleMs + c.layoutMs) * 1000) / c.elapsedMs)),
+      value: perSecond((c) => c.styleMs + c.layoutMs),
       unit: 'ms',
     },
     {
-      scenario: 'home streaming',
+      scenario: 'home streaming, drawn every vsync',
+      metric: 'main thread per 60 fps frame',
+      value: median(everyFrame.map((c) => c.msPerFrame)),
+      unit: 'ms',
+    },
+    {
+      scenario: 'home streaming, drawn every vsync',
       metric: 'frames drawn per second',
-      value: median(costs.map((c) => (c.frames * 1000) / c.elapsedMs)),
+      value: median(everyFrame.map((c) => (c.frames * 1000) / c.elapsedMs)),
       unit: 'fps',
     },
   ];

@@ -50,7 +50,7 @@ export interface BenchRow {
 export interface FrameCost {
   /** Wall time of the window. */
   readonly elapsedMs: number;
-  /** Frames the page drew (requestAnimationFrame callbacks). */
+  /** Frames the page drew (requestAnimationFrame callbacks); NaN unless counted. */
   readonly frames: number;
   /** Main-thread busy time (every task: script, style, layout, paint, GC). */
   readonly busyMs: number;
@@ -59,9 +59,9 @@ export interface FrameCost {
   readonly layoutMs: number;
   /** Busy time per 60 fps frame slot (busyMs spread over elapsedMs / 16.7). */
   readonly msPerFrame: number;
-  /** Busy time per frame actually drawn. */
+  /** Busy time per frame actually drawn; NaN unless counted. */
   readonly msPerDrawnFrame: number;
-  /** Frames whose rAF-to-rAF gap exceeded 50 ms. */
+  /** Frames whose rAF-to-rAF gap exceeded 50 ms; NaN unless counted. */
   readonly longFrames: number;
 }
 
@@ -91,39 +91,44 @@ async function metrics(cdp: CDPSession): Promise<Metrics> {
 
 /**
  * Main-thread cost of whatever the page does during `durationMs` (e.g. values streaming in):
- * CDP's cumulative task, script, style and layout durations sampled around the window, and
- * the frames drawn counted by a requestAnimationFrame loop in the page.
+ * CDP's cumulative task, script, style and layout durations sampled around the window. With
+ * `countFrames` a requestAnimationFrame loop also counts the frames drawn; it makes the page draw
+ * every frame, which costs main-thread time of its own, so the cost is best read without it.
  */
 export async function measureFrameCost(
   bp: Pick<BenchPage, 'page' | 'cdp'>,
-  options: { durationMs: number },
+  options: { durationMs: number; countFrames?: boolean },
 ): Promise<FrameCost> {
   const { page, cdp } = bp;
+  const countFrames = options.countFrames ?? false;
   await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
-  await page.evaluate(() => {
-    const g = globalThis as unknown as { __benchFrames?: { count: number; long: number; stop: boolean } };
-    const state = { count: 0, long: 0, stop: false };
-    g.__benchFrames = state;
-    let last = performance.now();
-    const tick = (now: number) => {
-      if (state.stop) return;
-      state.count++;
-      if (now - last > 50) state.long++;
-      last = now;
+  if (countFrames)
+    await page.evaluate(() => {
+      const g = globalThis as unknown as { __benchFrames?: { count: number; long: number; stop: boolean } };
+      const state = { count: 0, long: 0, stop: false };
+      g.__benchFrames = state;
+      let last = performance.now();
+      const tick = (now: number) => {
+        if (state.stop) return;
+        state.count++;
+        if (now - last > 50) state.long++;
+        last = now;
+        requestAnimationFrame(tick);
+      };
       requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
+    });
   const before = await metrics(cdp);
   const started = Date.now();
   await page.waitForTimeout(options.durationMs);
   const after = await metrics(cdp);
   const elapsedMs = Date.now() - started;
-  const counted = await page.evaluate(() => {
-    const g = globalThis as unknown as { __benchFrames: { count: number; long: number; stop: boolean } };
-    g.__benchFrames.stop = true;
-    return { count: g.__benchFrames.count, long: g.__benchFrames.long };
-  });
+  const counted = countFrames
+    ? await page.evaluate(() => {
+        const g = globalThis as unknown as { __benchFrames: { count: number; long: number; stop: boolean } };
+        g.__benchFrames.stop = true;
+        return { count: g.__benchFrames.count, long: g.__benchFrames.long };
+      })
+    : { count: Number.NaN, long: Number.NaN };
   const delta = (name: string) => ((after[name] ?? 0) - (before[name] ?? 0)) * 1000;
   const busyMs = delta('TaskDuration');
   const slots = elapsedMs / FRAME_MS;
@@ -237,6 +242,8 @@ export async function startBench(): Promise<BrowserBench & { close(): Promise<vo
   const probe = await app.newPage(PHONE);
   const browser: Browser | null = probe.context().browser();
   if (!browser) throw new Error('no browser behind the harness page');
+  // Only the browser was wanted: the page would run the app beside the measured ones.
+  await probe.close();
   const contexts = new Set<BrowserContext>();
   return {
     url: app.url,
