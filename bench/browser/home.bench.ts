@@ -3,6 +3,7 @@ import {
   type BenchRow,
   type BrowserBench,
   type FrameCost,
+  frameLoopCost,
   measureFrameCost,
   measureSplash,
   median,
@@ -29,6 +30,7 @@ export default async function home(bench: BrowserBench): Promise<BenchRow[]> {
   const costs = await repeat(RUNS, () => streamingCost(bench, false));
   // The same with a frame drawn at every vsync (a requestAnimationFrame loop), the worst case.
   const everyFrame = await repeat(RUNS, () => streamingCost(bench, true));
+  const loopAlone = median(await repeat(RUNS, () => frameLoopCost(bench)));
   const perSecond = (ms: (c: FrameCost) => number) => median(costs.map((c) => (ms(c) * 1000) / c.elapsedMs));
   return [
     {
@@ -67,6 +69,12 @@ export default async function home(bench: BrowserBench): Promise<BenchRow[]> {
       scenario: 'home streaming, drawn every vsync',
       metric: 'main thread per 60 fps frame',
       value: median(everyFrame.map((c) => c.msPerFrame)),
+      unit: 'ms',
+    },
+    {
+      scenario: 'blank page, drawn every vsync',
+      metric: 'the frame loop alone',
+      value: loopAlone,
       unit: 'ms',
     },
     {

@@ -185,6 +185,20 @@ export async function measureSplash(
   }
 }
 
+/**
+ * What a requestAnimationFrame loop costs by itself (per 60 fps frame) on a page with nothing
+ * on it, in a page throttled like the others; subtract it from a `countFrames` measurement.
+ */
+export async function frameLoopCost(bench: BrowserBench, options: BenchPageOptions = {}): Promise<number> {
+  const bp = await bench.newPage(options);
+  try {
+    await bp.page.goto(`${bench.url}favicon.svg`);
+    return (await measureFrameCost(bp, { durationMs: 3000, countFrames: true })).msPerFrame;
+  } finally {
+    await bp.close();
+  }
+}
+
 /** Median of samples (NaN when empty). */
 export function median(samples: readonly number[]): number {
   if (samples.length === 0) return Number.NaN;
