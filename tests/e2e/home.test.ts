@@ -355,3 +355,69 @@ describe('device page with a saved adapter out of range', () => {
     await device.getByTestId('search-button').waitFor({ timeout: 300 });
   }, 60_000);
 });
+
+describe('home page gestures', () => {
+  it('a double tap on a tile or the adapter icon opens one page', async () => {
+    const page = await openHome({ adapterInRange: false });
+    for (const [target, route] of [
+      ['tile-btn_meter', 'MeterListPage'],
+      ['adapter-icon', 'FindDevicesScreen'],
+    ]) {
+      // Two taps before the first page has drawn, as on a slow phone.
+      await page.getByTestId(target).evaluate((el: HTMLElement) => {
+        el.click();
+        el.click();
+      });
+      await page.locator(`[data-route="${route}"]`).waitFor();
+      await page.waitForTimeout(300);
+      expect(await page.locator(`[data-route="${route}"]`).count()).toBe(1);
+      expect(await page.locator('[data-route]').count()).toBe(2);
+      await page.goBack();
+      await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
+    }
+  }, 60_000);
+
+  it('a swipe from the left edge pulls the drawer out with the finger; it snaps open or back', async () => {
+    const page = await openHome({ adapterInRange: false });
+    const drawer = page.getByTestId('drawer');
+    const y = 400;
+    // Short pull: the drawer follows, then slides back.
+    await page.mouse.move(4, y);
+    await page.mouse.down();
+    await page.mouse.move(60, y, { steps: 6 });
+    await expect(drawer.getAttribute('data-dragging')).resolves.toBe('true');
+    const partly = (await drawer.boundingBox())!;
+    expect(partly.x + partly.width).toBeGreaterThan(40);
+    expect(partly.x + partly.width).toBeLessThan(80);
+    await page.waitForTimeout(300);
+    await page.mouse.move(62, y, { steps: 2 });
+    await page.mouse.up();
+    await expect.poll(() => drawer.count()).toBe(0);
+
+    // A pull past half opens it, and it stays open.
+    await page.mouse.move(4, y);
+    await page.mouse.down();
+    await page.mouse.move(120, y, { steps: 8 });
+    await page.waitForTimeout(200);
+    await page.mouse.move(230, y, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => drawer.getAttribute('data-dragging')).toBe('false');
+    await page.waitForTimeout(300);
+    await expect(drawer.boundingBox().then((b) => b?.x)).resolves.toBe(0);
+    await app.screenshot(page, 'home-drawer-swiped-375x667');
+    // Its entries still answer a tap.
+    await page.getByTestId('drawer-ico_info').click();
+    await page.getByTestId('about-me-page').waitFor();
+    await page.getByTestId('about-me-page').getByTestId('app-bar-back').click();
+
+    // On the open drawer, a push to the left closes it.
+    await page.getByTestId('open-drawer').click();
+    await drawer.waitFor();
+    await page.mouse.move(250, y);
+    await page.mouse.down();
+    await page.mouse.move(30, y, { steps: 10 });
+    await page.mouse.up();
+    await expect.poll(() => drawer.count()).toBe(0);
+    expect(await page.locator('[data-route]').count()).toBe(1);
+  }, 60_000);
+});
