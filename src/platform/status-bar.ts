@@ -11,11 +11,3 @@ export interface StatusBarPort {
 export const noStatusBar: StatusBarPort = {
   async setTransparent() {},
 };
-
-/** Records each request; for tests. */
-export class RecordingStatusBar implements StatusBarPort {
-  readonly requests: boolean[] = [];
-  async setTransparent(transparent: boolean): Promise<void> {
-    this.requests.push(transparent);
-  }
-}
