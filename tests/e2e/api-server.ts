@@ -337,7 +337,7 @@ function normalReply(state: ApiState, route: ApiRoute, req: LoggedRequest, host:
   }
 }
 
-function refusal(state: ApiState, route: ApiRoute, req: LoggedRequest): Reply {
+function refusal(route: ApiRoute, req: LoggedRequest): Reply {
   switch (route) {
     case 'logo':
       return { status: 404, type: 'text/plain; charset=utf-8', body: 'no such logo' };
@@ -418,7 +418,7 @@ export function createApiHandler(state: ApiState): ApiHandler {
           case 'normal':
             return send(res, normalReply(state, route, logged, host));
           case 'refuse':
-            return send(res, refusal(state, route, logged));
+            return send(res, refusal(route, logged));
           case 'error500':
             return send(res, json({ code: 500, message: 'Internal Server Error' }, 500));
           case 'html502':
