@@ -485,7 +485,7 @@ export class SimCar {
       if (m === null || m === undefined) delete this.monitors[key];
       else {
         const bytes = typeof m === 'string' ? READINESS[m] : m;
-        if (!bytes || bytes.length !== 3) throw new RangeError(`readiness needs three bytes: ${String(m)}`);
+        if (bytes?.length !== 3) throw new RangeError(`readiness needs three bytes: ${String(m)}`);
         this.monitors[key] = [u8(bytes[0]), u8(bytes[1]), u8(bytes[2])];
       }
     }
