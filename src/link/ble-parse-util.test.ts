@@ -86,14 +86,14 @@ describe('rejection', () => {
   });
 
   it.each([
-    ['010C', 'pushData010C'],
-    ['010D', 'pushData010D'],
-  ])('NO DATA to %s tells the trip computer 0 but leaves the stream', (cmd, input) => {
+    ['010C', '0C'],
+    ['010D', '0D'],
+  ])('NO DATA to %s is told to the trip computer, leaving the stream', (cmd, pid) => {
     const { d, calls } = decoder('7E8', 6);
     d.data010C.add(800);
     d.data010D.add(40);
     d.parseData({ cmd, receive: 'NO DATA\r\r>' });
-    expect(calls).toEqual([[input, 0]]);
+    expect(calls).toEqual([['pushNoData', pid]]);
     expect([d.data010C.value, d.data010D.value]).toEqual([800, 40]);
   });
 

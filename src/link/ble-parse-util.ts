@@ -46,6 +46,7 @@ export interface DecoderHub extends Record<HubValueInput, (value: number) => voi
   pushData01A0(bitmap: string): void;
   pushObdVersion(version: string): void;
   setVIN(vin: string): void;
+  pushNoData(pid: '0C' | '0D'): void;
 }
 
 function isWordCode(c: number): boolean {
@@ -283,9 +284,9 @@ export class BleParseUtil implements ReplyDecoder, EcuState {
       // A negative answer is a frame whose data starts 7F and the request's service.
       (cleaned.includes('7F') && isNegativeAnswer(this, record.receive, cmd.substring(0, 2)))
     ) {
-      // No engine speed or vehicle speed means the engine is off, which ends a trip.
+      // Lasting silence about engine or vehicle speed means the engine is off (the trip computer decides).
       if ((cmd === '010C' || cmd === '010D') && cleaned.includes('NODATA')) {
-        this.hub[cmd === '010C' ? 'pushData010C' : 'pushData010D'](0);
+        this.hub.pushNoData(cmd === '010C' ? '0C' : '0D');
       }
       log.debug('parseData：数据异常');
       return;

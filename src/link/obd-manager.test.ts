@@ -160,6 +160,20 @@ describe('initialisation', () => {
     expect(link.inits).toBe(1);
   });
 
+  it('asks 0100 once more when its answer gave no supported PIDs', () => {
+    const answers = [true, true, false];
+    const asking = new ObdManager({
+      scheduler,
+      link,
+      decoder: { parseData: () => undefined },
+      filter: { getSupportCmdList: (c) => [c], lacksBaseRange: () => answers.shift() ?? false },
+    });
+    asking.trySendInitCmds();
+    for (let i = 0; i < 18; i++) asking.tryReceive(bytes(goodReply(link.last)));
+    expect(link.cmds).toEqual([...INIT_ORDER.slice(0, 12), '0100', 'ATDPN', ...INIT_ORDER.slice(12)]);
+    expect(link.inits).toBe(1);
+  });
+
   it('empties the replies of its records before each run', () => {
     engine.trySendInitCmds();
     answer('ATZ\r\rELM');

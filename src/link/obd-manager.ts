@@ -175,6 +175,8 @@ export class ObdManager {
   readonly callback: ObdCallback;
   /** The command that timed out last, whose answer may still come. */
   private lateRecord: ObdSplicedProtocol | null = null;
+  /** The 0100 query was asked again in this initialisation. */
+  private baseRangeAsked = false;
 
   /** Bumped by every list request, so a delayed repeat or fallback can tell it is stale. */
   private listGeneration = 0;
@@ -203,6 +205,7 @@ export class ObdManager {
         )
           return;
         this._decode(record);
+        if (this.isInit && record.cmd === 'ATDPN') this._reaskBaseRange();
       },
       onTimeoutError: (record) => {
         log.info(`ObdCallback: onTimeoutError = ${record.cmd}`);
@@ -234,6 +237,7 @@ export class ObdManager {
     this.listGeneration++;
     this.timeoutMax = 3;
     this.timeoutSecond = 5;
+    this.baseRangeAsked = false;
     this._resetInitCmdReceive();
     try {
       this.onInitStart?.();
@@ -280,6 +284,18 @@ export class ObdManager {
     this.callback.onSuccess(record);
     this.current = null;
     return this._start();
+  }
+
+  /**
+   * A 0100 answer that could not be read would leave every PID of 01-20 (engine and vehicle
+   * speed among them) filtered out for the whole connection: ask once more.
+   */
+  private _reaskBaseRange(): void {
+    if (this.baseRangeAsked || !this.filter.lacksBaseRange?.()) return;
+    this.baseRangeAsked = true;
+    log.info('the 0100 answer gave no supported PIDs: asking again');
+    const again = [new ObdSplicedProtocol('0100'), new ObdInitATDPN('ATDPN')];
+    this._queue.unshift(...again);
   }
 
   private _decode(record: CommandReply): void {
