@@ -4,7 +4,7 @@ import { logger } from '../util/log';
 import { ReplayStream } from '../util/stream';
 import type { Row, Values } from './database-manager';
 import { ObsList, ObsMap, ObsValue } from './observable';
-import { SerialQueue, writeThenReloadInOrder } from './serial-queue';
+import { writeThenReload } from './write-then-reload';
 
 const log = logger('DistanceController');
 
@@ -39,8 +39,6 @@ export class DistanceController {
   readonly data = new ObsList<Row>();
   /** Receives true after every completed day load. */
   readonly dataDistances = new ReplayStream<boolean>(false);
-  /** Loads and saves run one at a time, in call order. */
-  private readonly jobs = new SerialQueue();
 
   constructor(private readonly store: DistanceStore) {
     this.id.listen((id) => {
@@ -57,18 +55,9 @@ export class DistanceController {
 
   /** Loads the selected day's rows when year, month and day are all set. */
   load(): Promise<void> {
-    // The day as selected at the call, as each part of a new date asks for its own load.
-    const date = [this.year.value, this.month.value, this.day.value] as const;
-    return this.jobs.run(() => this.reload(date));
-  }
-
-  private reload(
-    [year, month, day]: readonly [number | null, number | null, number | null] = [
-      this.year.value,
-      this.month.value,
-      this.day.value,
-    ],
-  ): Promise<void> {
+    const year = this.year.value;
+    const month = this.month.value;
+    const day = this.day.value;
     if (year === null || month === null || day === null) return Promise.resolve();
     return this.store.listDistanceForDate(year, month, day).then(
       (rows) => {
@@ -82,19 +71,16 @@ export class DistanceController {
     );
   }
 
-  /** Writes `form` as a new row (or row `id`), then reloads; rejects when the write fails. */
+  /**
+   * Writes `form` as a new row (or row `id`), then reloads; rejects when the write fails. Every
+   * trip is a new row, so a save never waits for a load: the store runs them in call order.
+   */
   save(): Promise<void> {
     const values = this.form.snapshot();
-    return this.jobs.run(() =>
-      writeThenReloadInOrder(
-        () => {
-          const id = this.id.value;
-          return id === null ? this.store.createDistance(values) : this.store.updateDistance(id, values);
-        },
-        () => this.reload(),
-        (error) => log.warn(`save failed: ${(error as Error).message}`),
-      ),
-    );
+    const id = this.id.value;
+    const write: Promise<unknown> =
+      id === null ? this.store.createDistance(values) : this.store.updateDistance(id, values);
+    return writeThenReload(write, () => this.load(), log);
   }
 
   /** Stores a finished trip. */
