@@ -568,6 +568,23 @@ export class SimCar {
     return frozen;
   }
 
+  /**
+   * The mode 01 PIDs an ECU supports (e.g. without 0x10 for a car with no air-flow sensor). The
+   * app reads the support bitmaps while it initialises: reconnect (`loseLink`) to see the change.
+   */
+  setSupportedPids(pids: readonly number[], ecuIndex = 0): void {
+    const ecu = this.ecus[ecuIndex];
+    if (!ecu) throw new RangeError(`no ECU ${ecuIndex}`);
+    ecu.pids.clear();
+    for (const p of pids) if (p % 0x20 !== 0) ecu.pids.add(p);
+  }
+
+  /** Answers a service with 7F <service> 11 (not supported), or again normally. */
+  setNegativeService(service: number, negative: boolean): void {
+    if (negative) this.negativeServices.add(service);
+    else this.negativeServices.delete(service);
+  }
+
   /** Ignition off: the adapter finds no bus and answers NO DATA. */
   setIgnition(on: boolean): void {
     this.ignition = on;
