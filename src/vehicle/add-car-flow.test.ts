@@ -5,7 +5,7 @@ import { Http } from '../net/http';
 import { FakeScheduler, flushMicrotasks } from '../platform/fake-scheduler';
 import type { HttpRequest, HttpResponse } from '../platform/http';
 import { setLogLevel } from '../util/log';
-import { AddCarFlow, type AddCarPorts } from './add-car-flow';
+import { AddCarFlow, type AddCarPorts, SETTLE_MS } from './add-car-flow';
 
 const FAILED = 'Vehicle addition failed';
 
@@ -112,6 +112,7 @@ async function fill(r: Rig): Promise<void> {
     const tap = r.flow.tapRow(row);
     r.chooser[r.chooser.length - 1].answer(model(fields));
     await tap;
+    await r.scheduler.advance(SETTLE_MS);
   }
 }
 
@@ -215,6 +216,20 @@ describe('submit outcomes', () => {
 });
 
 describe('rows and pickers', () => {
+  it('the rest of a double tap that closed the chooser opens nothing beneath it', async () => {
+    const r = rig(json(200, { code: 0 }));
+    const tap = r.flow.tapRow(0);
+    r.chooser[0].answer(model({ brand: 'Audi' }));
+    await tap;
+    await r.flow.tapRow(1);
+    await r.scheduler.advance(SETTLE_MS - 1);
+    await r.flow.tapRow(1);
+    expect(r.chooser).toHaveLength(1);
+    await r.scheduler.advance(1);
+    void r.flow.tapRow(1);
+    expect(r.chooser.map((c) => c.level)).toEqual([0, 1]);
+  });
+
   it('rows open their chooser with the levels above; locked rows do nothing', async () => {
     const r = rig(json(200, { code: 0 }));
     await r.flow.tapRow(1);
@@ -235,10 +250,12 @@ describe('rows and pickers', () => {
     expect([r.picks[0].texts.length, r.picks[0].initial]).toEqual([27, 0]);
     r.picks[0].answer('2019');
     await year;
+    await r.scheduler.advance(SETTLE_MS);
     const energy = r.flow.tapRow(4);
     expect(r.picks[1].texts[4]).toBe('Plug In Hybrid');
     r.picks[1].answer(null);
     await energy;
+    await r.scheduler.advance(SETTLE_MS);
     const displacement = r.flow.tapRow(5);
     expect(r.picks[2].initial).toEqual([2, 0, 0, 0]);
     r.picks[2].answer(['1', '.', '8', 'L']);

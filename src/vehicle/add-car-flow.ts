@@ -17,6 +17,12 @@ import {
 
 const log = logger('AddCarFlow');
 
+/**
+ * How long the form ignores taps after a page or picker over it closed: the rest of a double tap
+ * that closed it must not open the next row.
+ */
+export const SETTLE_MS = 350;
+
 /** The texts the form needs besides its labels. */
 export interface AddCarTexts {
   readonly vehicle_addition_failed_title: string;
@@ -52,6 +58,7 @@ export class AddCarFlow extends PageFlow {
   private _state: CarFormState;
   private _submitting = false;
   private closed = false;
+  private quietUntil = Number.NEGATIVE_INFINITY;
 
   constructor(
     scheduler: Scheduler,
@@ -85,8 +92,20 @@ export class AddCarFlow extends PageFlow {
 
   /** A tap on row `index`; resolves when its chooser or picker has closed. */
   async tapRow(index: number): Promise<void> {
-    if (!rowEnabled(this._state, index)) return;
+    if (this.settling() || !rowEnabled(this._state, index)) return;
     const s = this._state;
+    try {
+      await this.openRow(index, s);
+    } finally {
+      this.quietUntil = this.scheduler.monotonic() + SETTLE_MS;
+    }
+  }
+
+  private settling(): boolean {
+    return this.scheduler.monotonic() < this.quietUntil;
+  }
+
+  private async openRow(index: number, s: CarFormState): Promise<void> {
     switch (index) {
       case 0:
       case 1:
@@ -134,7 +153,7 @@ export class AddCarFlow extends PageFlow {
    * the failure toast and keeps the form. Taps while a submit runs are ignored.
    */
   async submit(): Promise<void> {
-    if (this._submitting || this.closed) return;
+    if (this._submitting || this.closed || this.settling()) return;
     const car = submitCar(this._state, this.ports.hub.productID);
     if (!car) return;
     this._submitting = true;
