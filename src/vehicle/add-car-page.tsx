@@ -10,18 +10,22 @@ import { ProSet } from '../ui/pro-set';
 import { Shell } from '../ui/shell';
 import { Toast } from '../ui/toast';
 import { useFlow } from '../ui/use-flow';
+import { showColumnsPicker, showPicker } from '../ui/wheel-picker';
 import { logger, logRejection } from '../util/log';
 import { registry } from '../util/registry';
 import { AddCarFlow } from './add-car-flow';
 import { rowEnabled, rowValue } from './car-form';
 import { VehicleAppBar } from './vehicle-app-bar';
-import { pickColumns, pickOne } from './vehicle-pickers';
 
 const log = logger('AddCarPage');
 
 function createFlow(nav: PageNavigator, messages: () => S): AddCarFlow {
   const hub = BleDataBaseUtil.instance;
-  const buttons = () => ({ cancel: messages().cancel_title, confirm: messages().yes_title });
+  const pickerOptions = () => ({
+    context: nav,
+    align: 'left' as const,
+    texts: { cancel: messages().cancel_title, confirm: messages().yes_title },
+  });
   return new AddCarFlow(Shell.instance.scheduler, {
     hub: { car: hub.car, vin: hub.vin, productID: hub.productID },
     sendCar: (car) => Http.addCarCarResp(car),
@@ -31,8 +35,14 @@ function createFlow(nav: PageNavigator, messages: () => S): AddCarFlow {
       return controller.addCarInfo(car);
     },
     openChooser: (level, brand, series) => nav.pushChild('CarBrandListPage', { level, brand, series }),
-    pickOne: (texts, initial) => pickOne(nav, texts, initial, buttons()),
-    pickColumns: (columns, initial) => pickColumns(nav, columns, initial, buttons()),
+    pickOne: async (texts, initial) => {
+      const index = await showPicker(texts, initial, pickerOptions());
+      return index === null ? null : (texts[index] ?? null);
+    },
+    pickColumns: async (columns, initial) => {
+      const picked = await showColumnsPicker(columns, initial, pickerOptions());
+      return picked === null ? null : picked.map((index, c) => columns[c][index] ?? '');
+    },
     toast: (text) => {
       Toast.toast(nav, text).catch(logRejection(log, 'toast failed'));
     },

@@ -4,6 +4,7 @@ import { Http } from '../net/http';
 import { w } from '../ui/design-canvas';
 import { type RouteProps, useNavigator } from '../ui/navigator-view';
 import { ProSet } from '../ui/pro-set';
+import { PullToRefresh } from '../ui/pull-to-refresh';
 import { Shell } from '../ui/shell';
 import { useFlow } from '../ui/use-flow';
 import { logger } from '../util/log';
@@ -153,16 +154,18 @@ export function CarBrandListPage({ args }: RouteProps) {
         <>
           <SearchBar onChange={(text) => flow?.search(text)} />
           <div style={{ height: w(20), flex: 'none' }} />
-          <div data-testid="catalogue-list" style={{ flex: 1, overflowY: 'auto' }}>
-            {(flow?.rows ?? []).map((record, i) => (
-              <CarModelWidget
-                // biome-ignore lint/suspicious/noArrayIndexKey: rows are replaced as a whole and ids may repeat
-                key={`${i}-${record.id}`}
-                level={level}
-                record={record}
-                onTap={() => nav.close(record)}
-              />
-            ))}
+          <div style={{ flex: 1, minHeight: 0 }}>
+            <PullToRefresh testId="catalogue-list" onRefresh={() => flow?.reload()}>
+              {(flow?.rows ?? []).map((record, i) => (
+                <CarModelWidget
+                  // biome-ignore lint/suspicious/noArrayIndexKey: rows are replaced as a whole and ids may repeat
+                  key={`${i}-${record.id}`}
+                  level={level}
+                  record={record}
+                  onTap={() => nav.close(record)}
+                />
+              ))}
+            </PullToRefresh>
           </div>
         </>
       ) : null}
