@@ -9,6 +9,7 @@ import { type PageNavigator, useNavigator } from '../ui/navigator-view';
 import { ProSet } from '../ui/pro-set';
 import { Shell } from '../ui/shell';
 import { Toast } from '../ui/toast';
+import { colors } from '../ui/tokens';
 import { useFlow } from '../ui/use-flow';
 import { showColumnsPicker, showPicker } from '../ui/wheel-picker';
 import { logger, logRejection } from '../util/log';
@@ -78,7 +79,7 @@ function FormField({
         border: 'none',
         outline: 'none',
         background: 'transparent',
-        color: '#FFFFFF',
+        color: colors.text,
         fontSize: 16,
         padding: '4px 0',
       }}
@@ -132,9 +133,9 @@ export function AddCarPage() {
                 }}
               >
                 {ProSet.BorderContainer(
-                  <div style={{ display: 'flex', alignItems: 'center', color: '#FFFFFF', fontSize: 16 }}>
+                  <div style={{ display: 'flex', alignItems: 'center', color: colors.text, fontSize: 16 }}>
                     <span>{label}</span>
-                    <span style={{ color: '#FF5252', marginLeft: 2 }}>*</span>
+                    <span style={{ color: colors.fault, marginLeft: 2 }}>*</span>
                     <span style={{ flex: 1 }} />
                     <span data-testid={`car-row-value-${index}`}>{rowValue(state, index)}</span>
                   </div>,

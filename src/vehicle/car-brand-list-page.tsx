@@ -6,6 +6,7 @@ import { type RouteProps, useNavigator } from '../ui/navigator-view';
 import { ProSet } from '../ui/pro-set';
 import { PullToRefresh } from '../ui/pull-to-refresh';
 import { Shell } from '../ui/shell';
+import { colors } from '../ui/tokens';
 import { useFlow } from '../ui/use-flow';
 import { logger } from '../util/log';
 import { CarBrandListFlow, type CatalogueSource, isChooserArgs } from './car-brand-list-flow';
@@ -33,7 +34,7 @@ export function SearchBar({ onChange }: { onChange: (text: string) => void }) {
         width: w(700),
         height: w(80),
         margin: '0 auto',
-        background: '#FFFFFF',
+        background: colors.text,
         borderRadius: 8,
         display: 'flex',
         alignItems: 'center',
@@ -42,7 +43,7 @@ export function SearchBar({ onChange }: { onChange: (text: string) => void }) {
         boxSizing: 'border-box',
       }}
     >
-      {ProSet.iconImage('ico_earth', { imgColor: '#9E9E9E' })}
+      {ProSet.iconImage('ico_earth', { imgColor: colors.textDim })}
       <input
         data-testid="search-input"
         value={text}
@@ -97,7 +98,7 @@ export function CarModelWidget({
         background: 'none',
         border: 'none',
         textAlign: 'left',
-        color: '#FFFFFF',
+        color: colors.text,
         fontSize: 16,
         cursor: 'pointer',
       }}

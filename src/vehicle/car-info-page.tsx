@@ -7,6 +7,7 @@ import { DialogUtil } from '../ui/dialog-util';
 import { useNavigator } from '../ui/navigator-view';
 import { ProSet } from '../ui/pro-set';
 import { Shell } from '../ui/shell';
+import { colors } from '../ui/tokens';
 import { useFlow } from '../ui/use-flow';
 import { registry } from '../util/registry';
 import { CarInfoFlow } from './car-info-flow';
@@ -17,7 +18,7 @@ function InfoRow({ label, value, testId }: { label: string; value: string; testI
   return (
     <div
       data-testid={testId}
-      style={{ display: 'flex', gap: 12, padding: '10px 20px', fontSize: 20, color: '#FFFFFF' }}
+      style={{ display: 'flex', gap: 12, padding: '10px 20px', fontSize: 20, color: colors.text }}
     >
       <span style={{ flex: 'none' }}>{label}</span>
       <span
@@ -94,7 +95,7 @@ export function CarInfoPage() {
         {rows.map(([label, value], i) => (
           <InfoRow key={label} testId={`car-info-row-${i}`} label={`${label}:`} value={value ?? ''} />
         ))}
-        <div style={{ marginTop: h(90), padding: '0 20px', fontSize: 20, color: '#FFFFFF' }}>
+        <div style={{ marginTop: h(90), padding: '0 20px', fontSize: 20, color: colors.text }}>
           {s.vin_title}
         </div>
         <div
@@ -102,7 +103,7 @@ export function CarInfoPage() {
           style={{
             margin: '10px 20px 0',
             padding: 12,
-            border: '1px solid #808080',
+            border: `1px solid ${colors.track}`,
             borderRadius: 8,
             display: 'flex',
             flexDirection: 'column',
@@ -110,7 +111,7 @@ export function CarInfoPage() {
             gap: 10,
           }}
         >
-          <div data-testid="vin-text" style={{ fontSize: 20, color: '#FFFFFF', wordBreak: 'break-all' }}>
+          <div data-testid="vin-text" style={{ fontSize: 20, color: colors.text, wordBreak: 'break-all' }}>
             {flow?.vinText ?? ''}
           </div>
           <VinBarcode vin={flow?.vinText ?? ''} />

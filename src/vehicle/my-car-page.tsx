@@ -4,6 +4,7 @@ import { h, w } from '../ui/design-canvas';
 import { useNavigator } from '../ui/navigator-view';
 import { assetImage, ProSet } from '../ui/pro-set';
 import { Shell } from '../ui/shell';
+import { colors } from '../ui/tokens';
 import { useFlow } from '../ui/use-flow';
 import { logger, logRejection } from '../util/log';
 import { carCardText } from './car-info-flow';
@@ -41,7 +42,7 @@ export function MyCarPage() {
                   data-testid="car-card-text"
                   style={{
                     flex: 1,
-                    color: '#FFFFFF',
+                    color: colors.text,
                     fontSize: 16,
                     userSelect: 'text',
                     whiteSpace: 'pre-wrap',
@@ -78,7 +79,7 @@ export function MyCarPage() {
           >
             <img src={assetImage('btn_add')} alt="" style={{ width: w(105), display: 'block' }} />
           </button>
-          <div data-testid="car-add-text" style={{ marginTop: h(50), fontSize: 16, color: '#FFFFFF' }}>
+          <div data-testid="car-add-text" style={{ marginTop: h(50), fontSize: 16, color: colors.text }}>
             {hasVehicle ? s.update_vehicle_title : s.add_vehicle_title}
           </div>
         </div>

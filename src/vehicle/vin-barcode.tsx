@@ -1,5 +1,6 @@
 import JsBarcode from 'jsbarcode';
 import { useEffect, useRef } from 'react';
+import { colors } from '../ui/tokens';
 import { logger } from '../util/log';
 import { isBarcodeText } from './car-info-flow';
 
@@ -16,7 +17,7 @@ export function VinBarcode({ vin }: { vin: string }) {
       JsBarcode(target, vin, {
         format: 'CODE128',
         displayValue: false,
-        lineColor: '#FFFFFF',
+        lineColor: colors.text,
         background: 'transparent',
         height: 70,
         margin: 0,
