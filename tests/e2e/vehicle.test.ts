@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_VIN } from './api-fixtures';
 import { type ApiServer, startApiServer } from './api-server';
 import { type AppHarness, PHONE, startApp } from './harness';
+import { setAdapterInRange } from './sim';
 
 let api: ApiServer;
 let app: AppHarness;
@@ -330,5 +331,37 @@ describe('vehicle profile against the API server', () => {
     await expect(rowValue(page, 0)).resolves.toBe('Velmar');
     await expect(page.getByTestId('vin-field').inputValue()).resolves.toBe(DEMO_VIN);
     await app.screenshot(page, 'vehicle-form-update');
+  }, 90_000);
+
+  it('without an adapter the form keeps a typed VIN; one Code 128 cannot carry shows as text without a barcode', async () => {
+    const page = await app.newPage(PHONE);
+    await setAdapterInRange(page, false);
+    await page.getByTestId('agreement-dialog').waitFor({ timeout: 8000 });
+    await page.getByTestId('agreement-accept').click();
+    await page.getByTestId('home-page').waitFor();
+    await openMyCar(page);
+    await expect(page.getByTestId('car-add-text').innerText()).resolves.toBe('Add Vehicle');
+    expect(await page.getByTestId('car-card').count()).toBe(0);
+    await page.getByTestId('car-add').click();
+    await page.getByTestId('add-car-page').waitFor();
+    await expect(page.getByTestId('vin-field').inputValue()).resolves.toBe('');
+    await typeIn(page, 0, 'Velmar');
+    await typeIn(page, 1, 'V1');
+    await typeIn(page, 2, 'Base');
+    await page.getByTestId('vin-field').fill('车架号-1');
+    await submit(page);
+    await page.getByTestId('my-car-page').waitFor();
+    await page.getByTestId('car-card').click();
+    await page.getByTestId('car-info-page').waitFor();
+    await expect(page.getByTestId('vin-text').innerText()).resolves.toBe('车架号-1');
+    expect(await page.getByTestId('vin-barcode').count()).toBe(0);
+    await app.screenshot(page, 'vehicle-details-no-barcode');
+
+    // Reopened while the car still gives no VIN, the form keeps the stored one instead of erasing it.
+    await page.getByTestId('car-info-yes').click();
+    await page.getByTestId('my-car-page').waitFor();
+    await page.getByTestId('car-add').click();
+    await page.getByTestId('add-car-page').waitFor();
+    await expect(page.getByTestId('vin-field').inputValue()).resolves.toBe('车架号-1');
   }, 90_000);
 });
