@@ -3,11 +3,13 @@ import { Orientation } from '../platform/orientation';
 import { AppPage } from './app-page';
 import { h, w } from './design-canvas';
 import { DropDownField, LimitedTextField } from './form-fields';
+import { Icon, iconNames } from './icons';
 import { KitDemoFlow } from './kit-demo-flow';
 import { useNavigator } from './navigator-view';
 import { ProSet } from './pro-set';
 import { PullToRefresh } from './pull-to-refresh';
 import { Shell } from './shell';
+import { Spinner } from './spinner';
 import { StreamText } from './stream-text';
 import { SwipePager } from './swipe-pager';
 import { TabView } from './tab-view';
@@ -214,6 +216,15 @@ export function KitDemoPage() {
           {ProSet.networkImage('', '', w(120), { radius: 10 })}
           {ProSet.iconImage('ico_car', null, 'large')}
           {ProSet.buttonRed('Red')}
+        </div>
+        <div
+          data-testid="kit-icons"
+          style={{ display: 'flex', gap: space.m, alignItems: 'center', marginTop: space.m }}
+        >
+          {iconNames.map((name) => (
+            <Icon key={name} name={name} size={20} />
+          ))}
+          <Spinner testId="kit-spinner" />
         </div>
       </Section>
 
