@@ -219,7 +219,13 @@ export function KitDemoPage() {
         </div>
         <div
           data-testid="kit-icons"
-          style={{ display: 'flex', gap: space.m, alignItems: 'center', marginTop: space.m }}
+          style={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            gap: space.m,
+            alignItems: 'center',
+            marginTop: space.m,
+          }}
         >
           {iconNames.map((name) => (
             <Icon key={name} name={name} size={20} />
