@@ -101,12 +101,12 @@ export function encodeDtc(code: string): [number, number] {
 }
 
 function u16(value: number): number[] {
-  const v = Math.max(0, Math.min(0xffff, Math.round(value)));
+  const v = Number.isFinite(value) ? Math.max(0, Math.min(0xffff, Math.round(value))) : 0;
   return [v >> 8, v & 0xff];
 }
 
 function u8(value: number): number {
-  return Math.max(0, Math.min(255, Math.round(value)));
+  return Number.isFinite(value) ? Math.max(0, Math.min(255, Math.round(value))) : 0;
 }
 
 /** A whole number as `length` big-endian bytes. */
@@ -231,7 +231,7 @@ export const FREEZE_FRAME_DEFAULTS = {
 } as const;
 
 const u32 = (value: number): number[] => {
-  const v = Math.max(0, Math.min(0xffffffff, Math.round(value)));
+  const v = Number.isFinite(value) ? Math.max(0, Math.min(0xffffffff, Math.round(value))) : 0;
   return [(v >>> 24) & 0xff, (v >>> 16) & 0xff, (v >>> 8) & 0xff, v & 0xff];
 };
 const pct8 = (x: number): number[] => [u8((x * 255) / 100)];
