@@ -56,6 +56,9 @@ export function KitDemoPage() {
   const [taps, setTaps] = useState(0);
   const [lock, setLock] = useState('none');
   const onPage = useCallback((i: number) => setPage(i), []);
+  // Counted for the browser test that checks a streamed value does not redraw the page.
+  const counter = globalThis as { __kitDemoRenders?: number };
+  counter.__kitDemoRenders = (counter.__kitDemoRenders ?? 0) + 1;
 
   const pick = () => {
     showPicker(['Gasoline', 'Diesel Oil', 'Pure Electric', 'Oil Electric Mixing', 'Plug In Hybrid'], 1, {
