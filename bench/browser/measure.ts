@@ -253,11 +253,7 @@ export function printRows(rows: readonly BenchRow[]): void {
 /** The build served and one Chromium; close when done. */
 export async function startBench(): Promise<BrowserBench & { close(): Promise<void> }> {
   const app: AppHarness = await startApp();
-  const probe = await app.newPage(PHONE);
-  const browser: Browser | null = probe.context().browser();
-  if (!browser) throw new Error('no browser behind the harness page');
-  // Only the browser was wanted: the page would run the app beside the measured ones.
-  await probe.close();
+  const browser: Browser = app.browser;
   const contexts = new Set<BrowserContext>();
   return {
     url: app.url,

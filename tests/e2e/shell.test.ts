@@ -227,3 +227,34 @@ describe('the web shell as a newcomer meets it', () => {
     await app.screenshot(page, 'home-wide-1280x800');
   });
 });
+
+describe('a real-adapter build in a browser without Web Bluetooth', () => {
+  let radio: AppHarness;
+
+  beforeAll(async () => {
+    radio = await startApp({ env: { VITE_ADAPTER: 'ble' } });
+  }, 120_000);
+
+  afterAll(async () => {
+    await radio?.close();
+  });
+
+  it('says so on the home page instead of searching', async () => {
+    const page = await radio.newPage(PHONE, {
+      beforeLoad: async (p) => {
+        await p.context().grantPermissions(['geolocation']);
+        await p.addInitScript(() => {
+          delete (Navigator.prototype as { bluetooth?: unknown }).bluetooth;
+        });
+      },
+    });
+    await acceptAgreement(page);
+    const notice = page.getByTestId('no-web-bluetooth');
+    await notice.waitFor();
+    await expect(notice.innerText()).resolves.toContain('no Web Bluetooth');
+    expect(await page.getByTestId('status-line').count()).toBe(0);
+    // Nothing of the simulation was loaded.
+    expect(await page.evaluate(() => '__zorvSim' in globalThis)).toBe(false);
+    await app.screenshot(page, 'home-no-web-bluetooth-375x667');
+  });
+});
