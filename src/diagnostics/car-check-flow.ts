@@ -128,7 +128,7 @@ export class CarCheckFlow extends PageFlow {
     this.repeat?.cancel();
     this.repeat = null;
     this.deps.lists.release(this);
-    log.info(`findings ${this.findings.join(',')}`);
+    log.debug(`findings ${this.findings.join(',')}`);
     this.phase = 'revealing';
     this.tick = 0;
     this.reveal = this.every(REVEAL_PERIOD_MS, () => this.onTick());
