@@ -31,7 +31,10 @@ function FaultCard({ code, time, onTap }: { code: string; time: string; onTap: (
       <div style={{ flex: 1 }}>
         <div style={{ ...line, fontSize: 16 }}>{s.engine_overheat_status_title}</div>
         <div style={line}>{`${s.fault_code_title}：${code}`}</div>
-        <div style={line} data-testid="failure-time">{`${s.failure_time_title}: ${time}`}</div>
+        <div
+          style={{ ...line, whiteSpace: 'pre' }}
+          data-testid="failure-time"
+        >{`${s.failure_time_title}: ${time}`}</div>
         <div style={{ ...line, display: 'flex', alignItems: 'center', gap: w(8) }}>
           <span>{`${s.fault_level_title}：1`}</span>
           {ProSet.iconImage('ico_lightning_red', { size: 'low' })}
