@@ -4,6 +4,7 @@ import { h, w } from '../ui/design-canvas';
 import type { RouteProps } from '../ui/navigator-view';
 import { ProSet } from '../ui/pro-set';
 import { Shell } from '../ui/shell';
+import { Tap } from '../ui/tap';
 import { useFlow } from '../ui/use-flow';
 import {
   type CarCheckDescArgs,
@@ -17,7 +18,6 @@ import {
   ACCENT_RED,
   Centered,
   pointIcon,
-  Tap,
   useBadArgsLog,
   useChainNav,
   verdictIcon,

@@ -5,11 +5,12 @@ import { h, w } from '../ui/design-canvas';
 import { DialogUtil } from '../ui/dialog-util';
 import { useNavigator } from '../ui/navigator-view';
 import { assetImage, ProSet } from '../ui/pro-set';
+import { Tap } from '../ui/tap';
 import { Toast } from '../ui/toast';
 import { useFlow } from '../ui/use-flow';
 import { logger, logRejection } from '../util/log';
 import { CarCheckIntoFlow } from './car-check-into-flow';
-import { Centered, PREPARING_BROWN, Tap, useChainNav } from './chain-view';
+import { Centered, PREPARING_BROWN, useChainNav } from './chain-view';
 import { appCheckDeps } from './check-deps';
 
 const log = logger('CarCheckIntoPage');
@@ -41,16 +42,13 @@ export function CarCheckIntoPage() {
         }}
       >
         <img src={assetImage('car_check_gray')} alt="" style={{ width: w(600), display: 'block' }} />
-        <Tap
-          testId="car-check-start"
-          onTap={() => flow?.tapStart()}
-          style={{ marginTop: h(60) }}
-          data={{ 'data-enabled': String(enabled) }}
-        >
-          {enabled
-            ? ProSet.buttonBlue(s.start_diagnosis_title)
-            : ProSet.buttonBlue('准备中...', PREPARING_BROWN)}
-        </Tap>
+        <div data-testid="car-check-start-state" data-enabled={String(enabled)} style={{ marginTop: h(60) }}>
+          <Tap testId="car-check-start" onTap={() => flow?.tapStart()}>
+            {enabled
+              ? ProSet.buttonBlue(s.start_diagnosis_title)
+              : ProSet.buttonBlue('准备中...', PREPARING_BROWN)}
+          </Tap>
+        </div>
       </Centered>
     </AppPage>
   );

@@ -6,6 +6,7 @@ import { h, w } from '../ui/design-canvas';
 import { DialogUtil } from '../ui/dialog-util';
 import { useNavigator } from '../ui/navigator-view';
 import { assetImage, ProSet } from '../ui/pro-set';
+import { Tap } from '../ui/tap';
 import { useFlow } from '../ui/use-flow';
 import { CarCheckFlow } from './car-check-flow';
 import {
@@ -14,7 +15,6 @@ import {
   BOX_BLUE,
   Centered,
   pointIcon,
-  Tap,
   useChainNav,
   verdictIcon,
 } from './chain-view';

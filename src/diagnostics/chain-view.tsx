@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, useEffect, useMemo } from 'react';
 import { useNavigator } from '../ui/navigator-view';
 import { ProSet } from '../ui/pro-set';
+import { colors } from '../ui/tokens';
 import { logger } from '../util/log';
 import { chainNavOf } from './chain-nav';
 import type { ChainNav } from './check-deps';
@@ -10,47 +11,14 @@ const log = logger('CheckChain');
 export const ACCENT_BLUE = '#2979FF';
 export const ACCENT_RED = '#FF1744';
 /** Titles of the boxes without a verdict (air conditioner, brake). */
-export const BOX_BLUE = '#1B4ECE';
+export const BOX_BLUE = colors.accent;
 export const PREPARING_BROWN = '#8D6E63';
-export const BORDER_GREY = '#3A4257';
+export const BORDER_GREY = colors.textMuted;
 
 /** The navigation of the page being built, as the check flows use it. */
 export function useChainNav(): ChainNav {
   const nav = useNavigator();
   return useMemo(() => chainNavOf(nav), [nav]);
-}
-
-const resetButton: CSSProperties = {
-  background: 'none',
-  border: 'none',
-  padding: 0,
-  margin: 0,
-  color: 'inherit',
-  font: 'inherit',
-  textAlign: 'inherit',
-  cursor: 'pointer',
-  display: 'block',
-};
-
-/** A tappable area around a button face, card or row. */
-export function Tap({
-  testId,
-  onTap,
-  children,
-  style,
-  data,
-}: {
-  testId: string;
-  onTap: () => void;
-  children: ReactNode;
-  style?: CSSProperties;
-  data?: Record<`data-${string}`, string>;
-}) {
-  return (
-    <button type="button" data-testid={testId} onClick={onTap} style={{ ...resetButton, ...style }} {...data}>
-      {children}
-    </button>
-  );
 }
 
 /** A column of centred children. */

@@ -4,8 +4,9 @@ import { AppPage } from '../ui/app-page';
 import { h, w } from '../ui/design-canvas';
 import type { RouteProps } from '../ui/navigator-view';
 import { ProSet } from '../ui/pro-set';
+import { Tap } from '../ui/tap';
 import { useFlow } from '../ui/use-flow';
-import { ACCENT_BLUE, BORDER_GREY, Centered, Tap, useBadArgsLog, useChainNav } from './chain-view';
+import { ACCENT_BLUE, BORDER_GREY, Centered, useBadArgsLog, useChainNav } from './chain-view';
 import { appCheckDeps } from './check-deps';
 import { type DescriptionBox, descriptionBoxes, FaultDescFlow, isFaultDescArgs } from './fault-desc-flow';
 

@@ -3,8 +3,9 @@ import { AppPage } from '../ui/app-page';
 import { h, w } from '../ui/design-canvas';
 import type { RouteProps } from '../ui/navigator-view';
 import { ProSet } from '../ui/pro-set';
+import { Tap } from '../ui/tap';
 import { useFlow } from '../ui/use-flow';
-import { Centered, Tap, useBadArgsLog, useChainNav } from './chain-view';
+import { Centered, useBadArgsLog, useChainNav } from './chain-view';
 import { appCheckDeps } from './check-deps';
 import { FaultListFlow, isFaultListArgs } from './fault-list-flow';
 
@@ -15,7 +16,6 @@ function FaultCard({ code, time, onTap }: { code: string; time: string; onTap: (
   return (
     <Tap
       testId="fault-card"
-      data={{ 'data-code': code }}
       onTap={onTap}
       style={{
         ...ProSet.decorationArea(10),
@@ -28,7 +28,7 @@ function FaultCard({ code, time, onTap }: { code: string; time: string; onTap: (
         color: '#FFFFFF',
       }}
     >
-      <div style={{ flex: 1 }}>
+      <div style={{ flex: 1 }} data-code={code}>
         <div style={{ ...line, fontSize: 16 }}>{s.engine_overheat_status_title}</div>
         <div style={line}>{`${s.fault_code_title}：${code}`}</div>
         <div
