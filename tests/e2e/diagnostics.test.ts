@@ -46,7 +46,7 @@ async function idleWith(page: Page, codes: { stored?: string[]; pending?: string
 }
 
 /** From home: the entry page, start once it is enabled, and the run to its end. */
-async function runCheck(page: Page, fromHome = true): Promise<void> {
+async function runCheck(page: Page, fromHome = true, midwayShot?: string): Promise<void> {
   if (fromHome) await page.getByTestId('tile-btn_car_check').click();
   const entry = page.getByTestId('car-check-into-page');
   await entry.waitFor();
@@ -58,6 +58,13 @@ async function runCheck(page: Page, fromHome = true): Promise<void> {
   await run.waitFor();
   // The entry page is gone: the run page stands right above home.
   expect(await routes(page)).toEqual(['HomePage', 'CarCheckPage']);
+  if (midwayShot) {
+    await expect
+      .poll(() => run.getByTestId('check-phase').getAttribute('data-phase'), { timeout: 15_000 })
+      .toBe('revealing');
+    await page.waitForTimeout(4000);
+    await app.screenshot(page, midwayShot);
+  }
   await expect
     .poll(() => run.getByTestId('check-status').innerText(), { timeout: 30_000 })
     .toBe('End of diagnosis');
@@ -116,13 +123,8 @@ describe('vehicle check on the simulated car', () => {
 
   it('stored and pending codes: details, fault list, descriptions, a clear, and a new check', async () => {
     const page = await connectedHome((p) => idleWith(p, { stored: ['P0133'], pending: ['P0420'] }));
-    await page.getByTestId('tile-btn_car_check').click();
+    await runCheck(page, true, 'check-run-revealing');
     const run = page.getByTestId('car-check-page');
-    await page.getByTestId('car-check-into-page').waitFor();
-    await runCheck(page, false).catch(async (error) => {
-      await app.screenshot(page, 'check-run-failed');
-      throw error;
-    });
     const state = (id: string) => run.getByTestId(id).getAttribute('data-state');
     await expect(state('check-item-0')).resolves.toBe('0');
     await expect(state('check-item-5')).resolves.toBe('0');
@@ -139,6 +141,9 @@ describe('vehicle check on the simulated car', () => {
     await expect(desc.getByTestId('desc-header').innerText()).resolves.toBe('Warning，Check2Fault code');
     await expect(desc.getByTestId('desc-item-0').getAttribute('data-state')).resolves.toBe('0');
     await app.screenshot(page, 'check-desc');
+    await desc.getByTestId('rediagnosis-button').scrollIntoViewIfNeeded();
+    await app.screenshot(page, 'check-desc-bottom');
+    await desc.getByTestId('fault-details-button').scrollIntoViewIfNeeded();
 
     await desc.getByTestId('fault-details-button').click();
     const list = page.getByTestId('fault-list-page');
@@ -231,6 +236,7 @@ describe('vehicle check on the simulated car', () => {
     await expect(alert(page).getByTestId('dialog-content').innerText()).resolves.toBe(
       'Failed to read vehicle data',
     );
+    await app.screenshot(page, 'check-run-unreadable');
     expect(await page.getByTestId('car-check-page').getByTestId('view-fault-information').count()).toBe(0);
   }, 120_000);
 });
