@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type ApiServer, startApiServer } from './api-server';
 import { type AppHarness, PHONE, startApp } from './harness';
 import { car, onSim } from './sim';
@@ -11,6 +11,8 @@ beforeAll(async () => {
   api = await startApiServer();
   app = await startApp({ env: api.env });
 }, 180_000);
+
+afterEach(() => api?.state.reset());
 
 afterAll(async () => {
   await app?.close();
@@ -192,7 +194,7 @@ describe('vehicle check on the simulated car', () => {
     );
   }, 150_000);
 
-  it('a car that refuses to clear keeps the list open; a failed description shows the title only', async () => {
+  it('a refused clear keeps the list open; a failed description shows its title only; server texts stay text', async () => {
     const page = await connectedHome(async (p) => {
       await idleWith(p, { stored: ['P0133'] });
       await car(p, 'setRefuseClear', true);
@@ -211,6 +213,31 @@ describe('vehicle check on the simulated car', () => {
     await expect(faultDesc.getByTestId('fault-title-panel').innerText()).resolves.toContain('P0133');
     await app.screenshot(page, 'check-fault-desc-failed');
     api.state.setMode('faultCode', 'normal');
+    await faultDesc.getByTestId('app-bar-back').click();
+    await expect.poll(() => routes(page)).toEqual(['HomePage', 'CarCheckPage']);
+
+    // Server texts are shown as text, never run as markup.
+    const markup = '<img src="x" onerror="window.__injected = true"><b>bold</b>';
+    api.state.fixtures.faultCodes.P0133 = [
+      {
+        id: 1,
+        fcode: 'P0133',
+        title: null,
+        defZh: null,
+        defEn: markup,
+        frange: null,
+        background: null,
+        remark: null,
+        findex: 1,
+      },
+    ];
+    await openFaultList(page);
+    await list.getByTestId('fault-card').first().click();
+    await expect.poll(() => faultDesc.getByTestId('fault-block').count()).toBe(1);
+    await expect(faultDesc.getByTestId('fault-box-value').nth(2).innerText()).resolves.toBe(markup);
+    expect(await faultDesc.locator('img[src="x"], b').count()).toBe(0);
+    expect(await page.evaluate(() => (globalThis as { __injected?: boolean }).__injected)).toBeUndefined();
+
     // "Back Check Page" closes the whole chain down to a new entry page.
     await faultDesc.getByTestId('back-check-page').click();
     await expect.poll(() => routes(page)).toEqual(['HomePage', 'CarCheckIntoPage']);
