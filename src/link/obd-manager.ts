@@ -289,6 +289,8 @@ export class ObdManager {
     log.debug(`isValid = ${valid}`);
     if (record instanceof ObdSplicedProtocol) this._onForeign(record.takeForeign());
     if (!valid) return false;
+    // Answers come in order: once this one is here, the one that timed out before will not come.
+    this.lateRecord = null;
     this.callback.onSuccess(record);
     this.current = null;
     return this._start();

@@ -110,7 +110,14 @@ describe('page kit in the browser', () => {
     await page.getByTestId('date-wheel-1-1').click();
     await expect.poll(() => page.getByTestId('date-wheel-2-29').count()).toBe(0);
     expect(await page.getByTestId('date-wheel-2-28').count()).toBe(1);
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(800);
+    // The picked entries sit on the highlight, also after the tap scrolled them into view.
+    const wheel = await page.getByTestId('date-wheel').boundingBox();
+    for (const id of ['date-wheel-0-124', 'date-wheel-1-1', 'date-wheel-2-28']) {
+      const entry = await page.getByTestId(id).boundingBox();
+      const centre = (entry?.y ?? 0) + (entry?.height ?? 0) / 2;
+      expect(Math.abs(centre - ((wheel?.y ?? 0) + (wheel?.height ?? 0) / 2))).toBeLessThan(2);
+    }
     await app.screenshot(page, 'kit-date-picker');
     await page.getByTestId('picker-confirm').click();
     await expect.poll(() => text(page, 'kit-picked')).toBe('2024-2-29');

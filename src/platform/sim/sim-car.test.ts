@@ -142,6 +142,17 @@ describe('scripted answers', () => {
     expect(() => r.car.script('0x1G', [1])).toThrow(RangeError);
   });
 
+  it('supported PIDs and refused services change at run time', () => {
+    const r = rig();
+    r.car.setSupportedPids([0x0c, 0x0d, 0x05]);
+    expect(r.data('0100')).toBe('08180000');
+    expect(r.say('0110')).toBe('NO DATA\r\r>');
+    r.car.setNegativeService(0x03, true);
+    expect(r.say('03')).toBe('7E8037F0311\r\r>');
+    r.car.setNegativeService(0x03, false);
+    expect(r.say('03')).toBe('7E8024300\r\r>');
+  });
+
   it('the battery script cycles per ATRV answer; a text is printed as it is', () => {
     const r = rig();
     r.car.setBatteryScript([12.1, 12.4, '?']);

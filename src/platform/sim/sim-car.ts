@@ -101,12 +101,12 @@ export function encodeDtc(code: string): [number, number] {
 }
 
 function u16(value: number): number[] {
-  const v = Math.max(0, Math.min(0xffff, Math.round(value)));
+  const v = Number.isFinite(value) ? Math.max(0, Math.min(0xffff, Math.round(value))) : 0;
   return [v >> 8, v & 0xff];
 }
 
 function u8(value: number): number {
-  return Math.max(0, Math.min(255, Math.round(value)));
+  return Number.isFinite(value) ? Math.max(0, Math.min(255, Math.round(value))) : 0;
 }
 
 /** A whole number as `length` big-endian bytes. */
@@ -231,7 +231,7 @@ export const FREEZE_FRAME_DEFAULTS = {
 } as const;
 
 const u32 = (value: number): number[] => {
-  const v = Math.max(0, Math.min(0xffffffff, Math.round(value)));
+  const v = Number.isFinite(value) ? Math.max(0, Math.min(0xffffffff, Math.round(value))) : 0;
   return [(v >>> 24) & 0xff, (v >>> 16) & 0xff, (v >>> 8) & 0xff, v & 0xff];
 };
 const pct8 = (x: number): number[] => [u8((x * 255) / 100)];
@@ -566,6 +566,23 @@ export class SimCar {
     };
     this.freezeFrame = { dtc: code, values: frozen };
     return frozen;
+  }
+
+  /**
+   * The mode 01 PIDs an ECU supports (e.g. without 0x10 for a car with no air-flow sensor). The
+   * app reads the support bitmaps while it initialises: reconnect (`loseLink`) to see the change.
+   */
+  setSupportedPids(pids: readonly number[], ecuIndex = 0): void {
+    const ecu = this.ecus[ecuIndex];
+    if (!ecu) throw new RangeError(`no ECU ${ecuIndex}`);
+    ecu.pids.clear();
+    for (const p of pids) if (p % 0x20 !== 0) ecu.pids.add(p);
+  }
+
+  /** Answers a service with 7F <service> 11 (not supported), or again normally. */
+  setNegativeService(service: number, negative: boolean): void {
+    if (negative) this.negativeServices.add(service);
+    else this.negativeServices.delete(service);
   }
 
   /** Ignition off: the adapter finds no bus and answers NO DATA. */
