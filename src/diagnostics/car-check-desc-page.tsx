@@ -5,6 +5,7 @@ import type { RouteProps } from '../ui/navigator-view';
 import { ProSet } from '../ui/pro-set';
 import { Shell } from '../ui/shell';
 import { Tap } from '../ui/tap';
+import { colors, fontSizes } from '../ui/tokens';
 import { useFlow } from '../ui/use-flow';
 import {
   type CarCheckDescArgs,
@@ -39,7 +40,7 @@ function SectionTitle({ title, state, group }: { title: string; state: string; g
         padding: `${h(18)}px ${w(24)}px`,
       }}
     >
-      <span style={{ color: good ? ACCENT_BLUE : ACCENT_RED, fontSize: 16 }}>{title}</span>
+      <span style={{ color: good ? ACCENT_BLUE : ACCENT_RED, fontSize: fontSizes.row }}>{title}</span>
       {verdictIcon(good)}
       <span style={{ flex: 1 }} />
       {ProSet.iconImage('ico_arrow_down', { size: 'low' })}
@@ -61,14 +62,14 @@ function ItemRow({ index, state, itemWord }: { index: number; state: string; ite
         gap: w(12),
         margin: `0 ${w(30)}px`,
         padding: `${h(16)}px ${w(40)}px`,
-        borderBottom: '1px solid #1A2237',
-        fontSize: 14,
+        borderBottom: `1px solid ${colors.tileMiddle}`,
+        fontSize: fontSizes.body,
       }}
     >
       {pointIcon(good)}
       <span>{s[item.key]}</span>
       <span style={{ flex: 1 }} />
-      <span style={{ color: '#B0B8C8' }}>{`${item.count} ${itemWord}`}</span>
+      <span style={{ color: colors.textMuted }}>{`${item.count} ${itemWord}`}</span>
       {verdictIcon(good)}
     </div>
   );
@@ -83,7 +84,7 @@ function CarCheckDescView({ args }: { args: CarCheckDescArgs }) {
     <div style={{ paddingBottom: h(50) }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: w(20), margin: `${h(30)}px ${w(40)}px` }}>
         {ProSet.iconImage('ico_error_big_red', { size: 'large' })}
-        <span data-testid="desc-header" style={{ color: ACCENT_RED, fontSize: 18 }}>
+        <span data-testid="desc-header" style={{ color: ACCENT_RED, fontSize: fontSizes.heading }}>
           {checkHeader(s, args.codes.length)}
         </span>
       </div>

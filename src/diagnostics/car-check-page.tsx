@@ -7,6 +7,7 @@ import { DialogUtil } from '../ui/dialog-util';
 import { useNavigator } from '../ui/navigator-view';
 import { assetImage, ProSet } from '../ui/pro-set';
 import { Tap } from '../ui/tap';
+import { fontSizes } from '../ui/tokens';
 import { useFlow } from '../ui/use-flow';
 import { CarCheckFlow } from './car-check-flow';
 import {
@@ -36,7 +37,7 @@ function ItemCell({ index, state, s }: { index: number; state: CheckState; s: S 
       {shown ? (
         <>
           {pointIcon(good)}
-          <span style={{ fontSize: 13, whiteSpace: 'nowrap' }}>{s[CHECK_ITEMS[index].key]}</span>
+          <span style={{ fontSize: fontSizes.body, whiteSpace: 'nowrap' }}>{s[CHECK_ITEMS[index].key]}</span>
           {verdictIcon(good)}
         </>
       ) : null}
@@ -52,7 +53,7 @@ function GroupTitle({ title, state, group }: { title: string; state: CheckState;
       data-state={state}
       style={{ display: 'flex', alignItems: 'center', gap: w(12), marginBottom: h(16) }}
     >
-      <span style={{ color: good ? ACCENT_BLUE : ACCENT_RED, fontSize: 17 }}>{title}</span>
+      <span style={{ color: good ? ACCENT_BLUE : ACCENT_RED, fontSize: fontSizes.row }}>{title}</span>
       {verdictIcon(good)}
     </div>
   );
@@ -85,7 +86,7 @@ function PlainBox({ title, state, group }: { title: string; state: CheckState; g
         padding: `${h(24)}px 0`,
         textAlign: 'center',
         color: BOX_BLUE,
-        fontSize: 17,
+        fontSize: fontSizes.row,
       }}
     >
       {title}
@@ -140,7 +141,7 @@ export function CarCheckPage() {
               />
             )}
           </div>
-          <div data-testid="check-status" style={{ marginTop: h(24), fontSize: 16 }}>
+          <div data-testid="check-status" style={{ marginTop: h(24), fontSize: fontSizes.row }}>
             {finished ? s.end_of_diagnosis_title : s.please_wait_while_diagnosing_title}
           </div>
           {ProSet.lineHorizontal(w(650))}

@@ -5,12 +5,13 @@ import { h, w } from '../ui/design-canvas';
 import type { RouteProps } from '../ui/navigator-view';
 import { ProSet } from '../ui/pro-set';
 import { Tap } from '../ui/tap';
+import { colors, fontSizes } from '../ui/tokens';
 import { useFlow } from '../ui/use-flow';
 import { ACCENT_BLUE, BORDER_GREY, Centered, useBadArgsLog, useChainNav } from './chain-view';
 import { appCheckDeps } from './check-deps';
 import { type DescriptionBox, descriptionBoxes, FaultDescFlow, isFaultDescArgs } from './fault-desc-flow';
 
-const line = { fontSize: 14, lineHeight: 1.7 } as const;
+const line = { fontSize: fontSizes.body, lineHeight: 1.7 } as const;
 
 function TitlePanel({ code }: { code: string }) {
   const s = useS();
@@ -23,7 +24,7 @@ function TitlePanel({ code }: { code: string }) {
         padding: `${h(20)}px ${w(30)}px`,
       }}
     >
-      <div style={{ ...line, fontSize: 16 }}>{s.engine_overheat_status_title}</div>
+      <div style={{ ...line, fontSize: fontSizes.row }}>{s.engine_overheat_status_title}</div>
       <div style={line}>{`${s.fault_code_title}：${code}`}</div>
       <div style={{ ...line, display: 'flex', alignItems: 'center', gap: w(8) }}>
         <span>{`${s.fault_level_title}：1`}</span>
@@ -45,10 +46,13 @@ function Box({ box }: { box: DescriptionBox }) {
         marginTop: h(14),
       }}
     >
-      <div data-testid="fault-box-label" style={{ color: '#B0B8C8', fontSize: 14 }}>
+      <div data-testid="fault-box-label" style={{ color: colors.textMuted, fontSize: fontSizes.body }}>
         {box.label}
       </div>
-      <div data-testid="fault-box-value" style={{ fontSize: 14, marginTop: h(6), whiteSpace: 'pre-wrap' }}>
+      <div
+        data-testid="fault-box-value"
+        style={{ fontSize: fontSizes.body, marginTop: h(6), whiteSpace: 'pre-wrap' }}
+      >
         {box.value}
       </div>
     </div>
@@ -78,7 +82,7 @@ function FaultDescView({ code }: { code: string }) {
               {descriptionBoxes(s, record).map((box) => (
                 <Fragment key={box.label}>
                   {box.dividerBefore ? (
-                    <div style={{ height: 1, background: '#555C6E', marginTop: h(14) }} />
+                    <div style={{ height: 1, background: colors.textDim, marginTop: h(14) }} />
                   ) : null}
                   <Box box={box} />
                 </Fragment>

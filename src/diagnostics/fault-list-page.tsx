@@ -4,12 +4,13 @@ import { h, w } from '../ui/design-canvas';
 import type { RouteProps } from '../ui/navigator-view';
 import { ProSet } from '../ui/pro-set';
 import { Tap } from '../ui/tap';
+import { colors, fontSizes } from '../ui/tokens';
 import { useFlow } from '../ui/use-flow';
 import { Centered, useBadArgsLog, useChainNav } from './chain-view';
 import { appCheckDeps } from './check-deps';
 import { FaultListFlow, isFaultListArgs } from './fault-list-flow';
 
-const line = { fontSize: 14, lineHeight: 1.7 } as const;
+const line = { fontSize: fontSizes.body, lineHeight: 1.7 } as const;
 
 function FaultCard({ code, time, onTap }: { code: string; time: string; onTap: () => void }) {
   const s = useS();
@@ -25,11 +26,11 @@ function FaultCard({ code, time, onTap }: { code: string; time: string; onTap: (
         margin: `${h(16)}px ${w(30)}px 0`,
         padding: `${h(20)}px ${w(30)}px`,
         boxSizing: 'border-box',
-        color: '#FFFFFF',
+        color: colors.text,
       }}
     >
       <div style={{ flex: 1 }} data-code={code}>
-        <div style={{ ...line, fontSize: 16 }}>{s.engine_overheat_status_title}</div>
+        <div style={{ ...line, fontSize: fontSizes.row }}>{s.engine_overheat_status_title}</div>
         <div style={line}>{`${s.fault_code_title}：${code}`}</div>
         <div
           style={{ ...line, whiteSpace: 'pre' }}
