@@ -1,8 +1,10 @@
+import { useMemo } from 'react';
 import { useS } from '../i18n/use-s';
 import { AppPage } from '../ui/app-page';
 import { h, w } from '../ui/design-canvas';
 import type { RouteProps } from '../ui/navigator-view';
 import { ProSet } from '../ui/pro-set';
+import { routeArgs } from '../ui/route-args';
 import { Shell } from '../ui/shell';
 import { Tap } from '../ui/tap';
 import { colors, fontSizes } from '../ui/tokens';
@@ -14,15 +16,7 @@ import {
   isCarCheckDescArgs,
   isGood,
 } from './car-check-desc-flow';
-import {
-  ACCENT_BLUE,
-  ACCENT_RED,
-  Centered,
-  pointIcon,
-  useBadArgsLog,
-  useChainNav,
-  verdictIcon,
-} from './chain-view';
+import { ACCENT_BLUE, ACCENT_RED, Centered, pointIcon, usePageUi, verdictIcon } from './chain-view';
 import { CHECK_ITEMS, ENGINE_ITEMS } from './check-items';
 
 function SectionTitle({ title, state, group }: { title: string; state: string; group: number }) {
@@ -77,8 +71,8 @@ function ItemRow({ index, state, itemWord }: { index: number; state: string; ite
 
 function CarCheckDescView({ args }: { args: CarCheckDescArgs }) {
   const s = useS();
-  const chain = useChainNav();
-  const flow = useFlow(() => new CarCheckDescFlow(Shell.instance.scheduler, args, chain), [args, chain]);
+  const ui = usePageUi();
+  const flow = useFlow(() => new CarCheckDescFlow(Shell.instance.scheduler, args, ui), [args, ui]);
   const { groupResults: groups, itemResults: items } = args;
   return (
     <div style={{ paddingBottom: h(50) }}>
@@ -114,11 +108,10 @@ function CarCheckDescView({ args }: { args: CarCheckDescArgs }) {
 /** The check result details: code count, each item's verdict, the fault list or a new check. */
 export function CarCheckDescPage({ args }: RouteProps) {
   const s = useS();
-  const ok = isCarCheckDescArgs(args);
-  useBadArgsLog('CarCheckDescPage', ok, args);
+  const checked = useMemo(() => routeArgs(args, isCarCheckDescArgs, 'CarCheckDescPage'), [args]);
   return (
     <AppPage title={s.vehicle_detection_title} testId="car-check-desc-page">
-      {ok ? <CarCheckDescView args={args} /> : null}
+      {checked ? <CarCheckDescView args={checked} /> : null}
     </AppPage>
   );
 }

@@ -1,24 +1,14 @@
 import type { ReactNode } from 'react';
-import { S } from '../i18n/s';
+import type { S } from '../i18n/s';
 import { useS } from '../i18n/use-s';
 import { AppPage } from '../ui/app-page';
 import { h, w } from '../ui/design-canvas';
-import { DialogUtil } from '../ui/dialog-util';
-import { useNavigator } from '../ui/navigator-view';
 import { assetImage, ProSet } from '../ui/pro-set';
 import { Tap } from '../ui/tap';
 import { fontSizes } from '../ui/tokens';
 import { useFlow } from '../ui/use-flow';
 import { CarCheckFlow } from './car-check-flow';
-import {
-  ACCENT_BLUE,
-  ACCENT_RED,
-  BOX_BLUE,
-  Centered,
-  pointIcon,
-  useChainNav,
-  verdictIcon,
-} from './chain-view';
+import { ACCENT_BLUE, ACCENT_RED, BOX_BLUE, Centered, pointIcon, usePageUi, verdictIcon } from './chain-view';
 import { appCheckDeps } from './check-deps';
 import { CHECK_ITEMS, type CheckState, GOOD, HIDDEN } from './check-items';
 
@@ -97,23 +87,8 @@ function PlainBox({ title, state, group }: { title: string; state: CheckState; g
 /** The vehicle check run: reads the codes and reveals the verdicts item by item. */
 export function CarCheckPage() {
   const s = useS();
-  const nav = useNavigator();
-  const chain = useChainNav();
-  const flow = useFlow(
-    () =>
-      new CarCheckFlow(appCheckDeps(), {
-        ...chain,
-        showTip: (tip) => {
-          const m = S.of();
-          const text =
-            tip === 'healthy'
-              ? m.tip_your_vehicle_is_very_healthy_title
-              : m.failed_to_read_vehicle_data_title;
-          DialogUtil.instance.showAlertDialog(nav, m.tip_title, text, [m.yes_title]);
-        },
-      }),
-    [nav, chain],
-  );
+  const ui = usePageUi();
+  const flow = useFlow(() => new CarCheckFlow(appCheckDeps(), ui), [ui]);
   const items = flow?.itemResults ?? [];
   const groups = flow?.groupResults ?? [];
   const finished = flow?.finished ?? false;

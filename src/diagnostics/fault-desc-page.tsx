@@ -1,13 +1,14 @@
-import { Fragment } from 'react';
+import { Fragment, useMemo } from 'react';
 import { useS } from '../i18n/use-s';
 import { AppPage } from '../ui/app-page';
 import { h, w } from '../ui/design-canvas';
 import type { RouteProps } from '../ui/navigator-view';
 import { ProSet } from '../ui/pro-set';
+import { routeArgs } from '../ui/route-args';
 import { Tap } from '../ui/tap';
 import { colors, fontSizes } from '../ui/tokens';
 import { useFlow } from '../ui/use-flow';
-import { ACCENT_BLUE, BORDER_GREY, Centered, useBadArgsLog, useChainNav } from './chain-view';
+import { ACCENT_BLUE, BORDER_GREY, Centered, usePageUi } from './chain-view';
 import { appCheckDeps } from './check-deps';
 import { type DescriptionBox, descriptionBoxes, FaultDescFlow, isFaultDescArgs } from './fault-desc-flow';
 
@@ -61,8 +62,8 @@ function Box({ box }: { box: DescriptionBox }) {
 
 function FaultDescView({ code }: { code: string }) {
   const s = useS();
-  const chain = useChainNav();
-  const flow = useFlow(() => new FaultDescFlow(appCheckDeps(), code, chain), [code, chain]);
+  const ui = usePageUi();
+  const flow = useFlow(() => new FaultDescFlow(appCheckDeps(), code, ui), [code, ui]);
   const records = flow?.descriptions ?? [];
   return (
     <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
@@ -103,11 +104,10 @@ function FaultDescView({ code }: { code: string }) {
 /** The fault details: the code's descriptions from the server. */
 export function FaultDescPage({ args }: RouteProps) {
   const s = useS();
-  const ok = isFaultDescArgs(args);
-  useBadArgsLog('FaultDescPage', ok, args);
+  const checked = useMemo(() => routeArgs(args, isFaultDescArgs, 'FaultDescPage'), [args]);
   return (
     <AppPage title={s.fault_code_interpretation_title} testId="fault-desc-page">
-      {ok ? <FaultDescView code={args.code} /> : null}
+      {checked ? <FaultDescView code={checked.code} /> : null}
     </AppPage>
   );
 }
