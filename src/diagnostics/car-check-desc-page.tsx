@@ -1,10 +1,7 @@
-import { useMemo } from 'react';
 import { useS } from '../i18n/use-s';
-import { AppPage } from '../ui/app-page';
 import { h, w } from '../ui/design-canvas';
 import type { RouteProps } from '../ui/navigator-view';
 import { ProSet } from '../ui/pro-set';
-import { routeArgs } from '../ui/route-args';
 import { Shell } from '../ui/shell';
 import { Tap } from '../ui/tap';
 import { colors, fontSizes } from '../ui/tokens';
@@ -16,17 +13,25 @@ import {
   isCarCheckDescArgs,
   isGood,
 } from './car-check-desc-flow';
-import { ACCENT_BLUE, ACCENT_RED, Centered, pointIcon, usePageUi, verdictIcon } from './chain-view';
+import {
+  ACCENT_RED,
+  ArgsPage,
+  Centered,
+  Panel,
+  pointIcon,
+  usePageUi,
+  VerdictTitle,
+  verdictIcon,
+} from './chain-view';
 import { CHECK_ITEMS, ENGINE_ITEMS } from './check-items';
 
 function SectionTitle({ title, state, group }: { title: string; state: string; group: number }) {
   const good = isGood(state);
   return (
-    <div
-      data-testid={`desc-group-${group}`}
-      data-state={state}
+    <Panel
+      testId={`desc-group-${group}`}
+      state={state}
       style={{
-        ...ProSet.decorationArea(8),
         display: 'flex',
         alignItems: 'center',
         gap: w(12),
@@ -34,11 +39,10 @@ function SectionTitle({ title, state, group }: { title: string; state: string; g
         padding: `${h(18)}px ${w(24)}px`,
       }}
     >
-      <span style={{ color: good ? ACCENT_BLUE : ACCENT_RED, fontSize: fontSizes.row }}>{title}</span>
-      {verdictIcon(good)}
+      <VerdictTitle title={title} good={good} />
       <span style={{ flex: 1 }} />
       {ProSet.iconImage('ico_arrow_down', { size: 'low' })}
-    </div>
+    </Panel>
   );
 }
 
@@ -108,10 +112,15 @@ function CarCheckDescView({ args }: { args: CarCheckDescArgs }) {
 /** The check result details: code count, each item's verdict, the fault list or a new check. */
 export function CarCheckDescPage({ args }: RouteProps) {
   const s = useS();
-  const checked = useMemo(() => routeArgs(args, isCarCheckDescArgs, 'CarCheckDescPage'), [args]);
   return (
-    <AppPage title={s.vehicle_detection_title} testId="car-check-desc-page">
-      {checked ? <CarCheckDescView args={checked} /> : null}
-    </AppPage>
+    <ArgsPage
+      route="CarCheckDescPage"
+      title={s.vehicle_detection_title}
+      testId="car-check-desc-page"
+      args={args}
+      guard={isCarCheckDescArgs}
+    >
+      {(checked) => <CarCheckDescView args={checked} />}
+    </ArgsPage>
   );
 }

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import type { S } from '../i18n/s';
 import { useS } from '../i18n/use-s';
 import { AppPage } from '../ui/app-page';
@@ -8,7 +7,7 @@ import { Tap } from '../ui/tap';
 import { fontSizes } from '../ui/tokens';
 import { useFlow } from '../ui/use-flow';
 import { CarCheckFlow } from './car-check-flow';
-import { ACCENT_BLUE, ACCENT_RED, BOX_BLUE, Centered, pointIcon, usePageUi, verdictIcon } from './chain-view';
+import { BOX_BLUE, Centered, Panel, pointIcon, usePageUi, VerdictTitle, verdictIcon } from './chain-view';
 import { appCheckDeps } from './check-deps';
 import { CHECK_ITEMS, type CheckState, GOOD, HIDDEN } from './check-items';
 
@@ -43,36 +42,22 @@ function GroupTitle({ title, state, group }: { title: string; state: CheckState;
       data-state={state}
       style={{ display: 'flex', alignItems: 'center', gap: w(12), marginBottom: h(16) }}
     >
-      <span style={{ color: good ? ACCENT_BLUE : ACCENT_RED, fontSize: fontSizes.row }}>{title}</span>
-      {verdictIcon(good)}
+      <VerdictTitle title={title} good={good} />
     </div>
   );
 }
 
-function Panel({ children }: { children: ReactNode }) {
-  return (
-    <div
-      style={{
-        ...ProSet.decorationArea(10),
-        margin: `${h(16)}px ${w(30)}px`,
-        padding: `${h(20)}px ${w(24)}px`,
-      }}
-    >
-      {children}
-    </div>
-  );
-}
+const panelInset = { margin: `${h(16)}px ${w(20)}px`, padding: `${h(20)}px ${w(24)}px` };
 
 /** Air conditioner and brake: a title without verdict, shown once revealed. */
 function PlainBox({ title, state, group }: { title: string; state: CheckState; group: number }) {
   if (state === HIDDEN) return null;
   return (
-    <div
-      data-testid={`check-group-${group}`}
-      data-state={state}
+    <Panel
+      testId={`check-group-${group}`}
+      state={state}
       style={{
-        ...ProSet.decorationArea(10),
-        margin: `${h(16)}px ${w(30)}px`,
+        ...panelInset,
         padding: `${h(24)}px 0`,
         textAlign: 'center',
         color: BOX_BLUE,
@@ -80,7 +65,7 @@ function PlainBox({ title, state, group }: { title: string; state: CheckState; g
       }}
     >
       {title}
-    </div>
+    </Panel>
   );
 }
 
@@ -96,8 +81,16 @@ export function CarCheckPage() {
   return (
     <AppPage title={s.vehicle_detection_title} testId="car-check-page">
       <style>{SCAN_CSS}</style>
-      <div data-testid="check-phase" data-phase={flow?.phase ?? 'waiting'} style={{ paddingBottom: h(40) }}>
-        <Centered style={{ marginTop: h(30) }}>
+      <div
+        data-testid="check-phase"
+        data-phase={flow?.phase ?? 'waiting'}
+        style={{
+          ...ProSet.decorationbordure(12, 1),
+          margin: `${h(20)}px ${w(20)}px ${h(40)}px`,
+          padding: `0 0 ${h(30)}px`,
+        }}
+      >
+        <Centered style={{ marginTop: h(20) }}>
           <div style={{ position: 'relative', width: w(600), overflow: 'hidden' }}>
             <img src={assetImage('car_check_blue')} alt="" style={{ width: w(600), display: 'block' }} />
             {finished ? null : (
@@ -121,7 +114,7 @@ export function CarCheckPage() {
           </div>
           {ProSet.lineHorizontal(w(650))}
         </Centered>
-        <Panel>
+        <Panel style={panelInset}>
           {groups[0] === undefined || groups[0] === HIDDEN ? (
             <div style={{ minHeight: h(40) }} />
           ) : (
@@ -143,7 +136,7 @@ export function CarCheckPage() {
         <PlainBox title={s.air_conditioner_title} state={groups[1] ?? HIDDEN} group={1} />
         <PlainBox title={s.brake_title} state={groups[2] ?? HIDDEN} group={2} />
         {groups[3] === undefined || groups[3] === HIDDEN ? null : (
-          <Panel>
+          <Panel style={panelInset}>
             <GroupTitle title={s.body_title} state={groups[3]} group={3} />
             <div style={{ display: 'flex', gap: w(8) }}>
               <ItemCell index={15} state={items[15] ?? HIDDEN} s={s} />

@@ -1,8 +1,11 @@
 import { type CSSProperties, type ReactNode, useMemo } from 'react';
+import { AppPage } from '../ui/app-page';
+import { h, w } from '../ui/design-canvas';
 import { useNavigator } from '../ui/navigator-view';
 import { type PageUi, pageUi } from '../ui/page-ui';
 import { ProSet } from '../ui/pro-set';
-import { colors } from '../ui/tokens';
+import { type ArgsGuard, routeArgs } from '../ui/route-args';
+import { colors, fontSizes } from '../ui/tokens';
 
 /** Verdict colours of the check's group titles. */
 export const ACCENT_BLUE = '#2979FF';
@@ -18,6 +21,64 @@ export function usePageUi(): PageUi {
   return useMemo(() => pageUi(nav), [nav]);
 }
 
+/**
+ * A check page opened with arguments: its app bar, and its body only when the arguments have the
+ * expected shape (an empty page and one log line otherwise).
+ */
+export function ArgsPage<T>({
+  route,
+  title,
+  testId,
+  args,
+  guard,
+  scroll,
+  children,
+}: {
+  route: string;
+  title: string;
+  testId: string;
+  args: unknown;
+  guard: ArgsGuard<T>;
+  scroll?: boolean;
+  children: (args: T) => ReactNode;
+}) {
+  const checked = useMemo(() => routeArgs(args, guard, route), [args, guard, route]);
+  return (
+    <AppPage title={title} testId={testId} scroll={scroll}>
+      {checked === null ? null : children(checked)}
+    </AppPage>
+  );
+}
+
+/** A rounded panel of the check pages, inset from the page's sides. */
+export function Panel({
+  children,
+  style,
+  testId,
+  state,
+}: {
+  children?: ReactNode;
+  style?: CSSProperties;
+  testId?: string;
+  /** A verdict shown by the panel, for tests to read. */
+  state?: string;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      data-state={state}
+      style={{
+        ...ProSet.decorationArea(10),
+        margin: `${h(16)}px ${w(30)}px`,
+        padding: `${h(20)}px ${w(30)}px`,
+        ...style,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
 /** A column of centred children. */
 export function Centered({ children, style }: { children: ReactNode; style?: CSSProperties }) {
   return (
@@ -28,6 +89,16 @@ export function Centered({ children, style }: { children: ReactNode; style?: CSS
 /** The icon of a verdict: "1" good, anything else a fault. */
 export function verdictIcon(good: boolean): ReactNode {
   return ProSet.iconImage(good ? 'ico_ok_blue' : 'ico_error_red', { size: 'low' });
+}
+
+/** A group's title in its verdict's colour, with the verdict icon. */
+export function VerdictTitle({ title, good }: { title: string; good: boolean }) {
+  return (
+    <>
+      <span style={{ color: good ? ACCENT_BLUE : ACCENT_RED, fontSize: fontSizes.row }}>{title}</span>
+      {verdictIcon(good)}
+    </>
+  );
 }
 
 export function pointIcon(good: boolean): ReactNode {

@@ -1,14 +1,11 @@
-import { useMemo } from 'react';
 import { useS } from '../i18n/use-s';
-import { AppPage } from '../ui/app-page';
 import { h, w } from '../ui/design-canvas';
 import type { RouteProps } from '../ui/navigator-view';
 import { ProSet } from '../ui/pro-set';
-import { routeArgs } from '../ui/route-args';
 import { Tap } from '../ui/tap';
 import { colors, fontSizes } from '../ui/tokens';
 import { useFlow } from '../ui/use-flow';
-import { Centered, usePageUi } from './chain-view';
+import { ArgsPage, Centered, usePageUi } from './chain-view';
 import { appCheckDeps } from './check-deps';
 import { FaultListFlow, isFaultListArgs } from './fault-list-flow';
 
@@ -71,10 +68,15 @@ function FaultListView({ codes }: { codes: readonly string[] }) {
 /** The fault list: one card per code read, and clearing all stored codes. */
 export function FaultListPage({ args }: RouteProps) {
   const s = useS();
-  const checked = useMemo(() => routeArgs(args, isFaultListArgs, 'FaultListPage'), [args]);
   return (
-    <AppPage title={s.fault_details_title} testId="fault-list-page">
-      {checked ? <FaultListView codes={checked.codes} /> : null}
-    </AppPage>
+    <ArgsPage
+      route="FaultListPage"
+      title={s.fault_details_title}
+      testId="fault-list-page"
+      args={args}
+      guard={isFaultListArgs}
+    >
+      {(checked) => <FaultListView codes={checked.codes} />}
+    </ArgsPage>
   );
 }

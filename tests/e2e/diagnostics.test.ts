@@ -176,6 +176,17 @@ describe('vehicle check on the simulated car', () => {
     // The second record has no background: its label stands in for it.
     expect(values[9]).toBe('Background Knowledge:');
     expect(api.state.requests('faultCode').map((r) => r.path)).toContain('/api/faultCode/P0133');
+    // Two records overflow the screen: they scroll between the title panel and the button, which stay.
+    const viewport = page.viewportSize()?.height ?? 0;
+    const button = await faultDesc.getByTestId('back-check-page').boundingBox();
+    expect((button?.y ?? viewport) + (button?.height ?? 0)).toBeLessThanOrEqual(viewport);
+    await faultDesc.getByTestId('fault-descriptions').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(faultDesc.getByTestId('fault-title-panel').boundingBox()).resolves.toMatchObject({
+      y: expect.any(Number),
+    });
+    expect((await faultDesc.getByTestId('fault-title-panel').boundingBox())?.y ?? -1).toBeGreaterThan(0);
+    await app.screenshot(page, 'check-fault-desc-scrolled');
+    await faultDesc.getByTestId('fault-descriptions').evaluate((el) => el.scrollTo(0, 0));
     await app.screenshot(page, 'check-fault-desc');
 
     // Back from the description passes the empty result down: the finished run page.
