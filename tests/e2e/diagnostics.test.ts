@@ -181,9 +181,6 @@ describe('vehicle check on the simulated car', () => {
     const button = await faultDesc.getByTestId('back-check-page').boundingBox();
     expect((button?.y ?? viewport) + (button?.height ?? 0)).toBeLessThanOrEqual(viewport);
     await faultDesc.getByTestId('fault-descriptions').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(faultDesc.getByTestId('fault-title-panel').boundingBox()).resolves.toMatchObject({
-      y: expect.any(Number),
-    });
     expect((await faultDesc.getByTestId('fault-title-panel').boundingBox())?.y ?? -1).toBeGreaterThan(0);
     await app.screenshot(page, 'check-fault-desc-scrolled');
     await faultDesc.getByTestId('fault-descriptions').evaluate((el) => el.scrollTo(0, 0));
