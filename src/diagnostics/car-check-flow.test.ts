@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { flushMicrotasks } from '../platform/fake-scheduler';
 import { RecordingPageUi } from '../ui/page-ui';
 import { CarCheckFlow, type EndTip } from './car-check-flow';
-import { fakeCheck, status0101 } from './check-fakes';
+import { childCloses, fakeCheck, status0101 } from './check-fakes';
 import {
   type CheckState,
   codesOf,
@@ -24,15 +24,11 @@ function setup() {
   const fake = fakeCheck();
   const ui = new RecordingPageUi();
   const flow = new CarCheckFlow(fake.deps, ui);
-  const childCloses = async (result: unknown) => {
-    ui.finishPush(result);
-    await flushMicrotasks();
-  };
   return {
     fake,
     flow,
     ui,
-    childCloses,
+    childCloses: (result: unknown) => childCloses(ui, result),
     /** The end tips shown, by their text. */
     get tips(): EndTip[] {
       return ui.events.flatMap((e) => {

@@ -3,7 +3,7 @@ import { S } from '../i18n/s';
 import { FaultCode } from '../model/fault-code';
 import { flushMicrotasks } from '../platform/fake-scheduler';
 import { RecordingPageUi } from '../ui/page-ui';
-import { fakeCheck } from './check-fakes';
+import { closedWith, fakeCheck } from './check-fakes';
 import { descriptionBoxes, FaultDescFlow, isFaultDescArgs } from './fault-desc-flow';
 
 const s = new S();
@@ -31,7 +31,7 @@ function setup() {
     asked,
     answer: () => answer as NonNullable<typeof answer>,
     get closed() {
-      return ui.events.flatMap((e) => (e.kind === 'close' ? [e.result] : []));
+      return closedWith(ui);
     },
   };
 }

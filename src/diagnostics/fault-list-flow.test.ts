@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BleParseUtil, type DecoderHub } from '../link/ble-parse-util';
 import { flushMicrotasks } from '../platform/fake-scheduler';
 import { RecordingPageUi } from '../ui/page-ui';
-import { fakeCheck } from './check-fakes';
+import { childCloses, closedWith, fakeCheck } from './check-fakes';
 import { FaultListFlow, isFaultListArgs } from './fault-list-flow';
 
 /** A decoder that has chosen the CAN ECU 7E8, as after an initialisation. */
@@ -20,17 +20,13 @@ function setup(codes: readonly string[] = ['P0133', 'P0420']) {
   const ui = new RecordingPageUi();
   const deps = { ...fake.deps, streams: { ...fake.deps.streams, data04: d.data04 } };
   const flow = new FaultListFlow(deps, codes, ui);
-  const childCloses = async (result: unknown) => {
-    ui.finishPush(result);
-    await flushMicrotasks();
-  };
   return {
     fake,
     d,
     flow,
-    childCloses,
+    childCloses: (result: unknown) => childCloses(ui, result),
     get closed() {
-      return ui.events.flatMap((e) => (e.kind === 'close' ? [e.result] : []));
+      return closedWith(ui);
     },
     get pushed() {
       return ui.events.flatMap((e) => (e.kind === 'push' ? [`${e.route} ${JSON.stringify(e.args)}`] : []));
