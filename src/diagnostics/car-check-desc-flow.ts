@@ -4,15 +4,16 @@ import { PageFlow } from '../ui/page-flow';
 import type { PageUi } from '../ui/page-ui';
 import { isRecord } from '../ui/route-args';
 import { logger, logRejection } from '../util/log';
-import { type CheckState, GROUP_COUNT, ITEM_COUNT, NEW_CHECK } from './check-items';
+import { GROUP_COUNT, ITEM_COUNT, NEW_CHECK } from './check-items';
 
 const log = logger('CarCheckDescPage');
 
 /** What the run page hands to the result details. */
 export interface CarCheckDescArgs {
   readonly codes: readonly string[];
-  readonly groupResults: readonly CheckState[];
-  readonly itemResults: readonly CheckState[];
+  /** Verdict texts; only "1" shows as good here, any other text as a fault. */
+  readonly groupResults: readonly string[];
+  readonly itemResults: readonly string[];
 }
 
 function isTextList(value: unknown, length?: number): value is string[] {
