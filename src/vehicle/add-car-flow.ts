@@ -18,8 +18,9 @@ import {
 const log = logger('AddCarFlow');
 
 /**
- * How long the form ignores taps after a page or picker over it closed: the rest of a double tap
- * that closed it must not open the next row.
+ * How long the form ignores taps after a chooser or picker over it closed: the rest of a double tap
+ * that closed it must not open the next row. The navigator holds back taps on a page that a closing
+ * page uncovers, but not on one under a closing picker sheet, so the form keeps its own pause.
  */
 export const SETTLE_MS = 350;
 

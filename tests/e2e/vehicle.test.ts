@@ -77,10 +77,16 @@ async function typeIn(page: Page, row: number, text: string): Promise<void> {
   await page.getByTestId('car-brand-list-page').waitFor({ state: 'detached' });
 }
 
+/**
+ * Taps submit until the request arrives (the form ignores taps just after a chooser or picker
+ * closed); the request may arrive after the click returns, and an accepted one closes the form.
+ */
 async function submit(page: Page): Promise<void> {
+  const button = page.getByTestId('car-submit');
   await expect
     .poll(async () => {
-      await page.getByTestId('car-submit').click();
+      if (api.state.requests('addCar').length === 0 && (await button.isVisible()))
+        await button.click({ timeout: 2000 }).catch(() => {});
       return api.state.requests('addCar').length;
     })
     .toBeGreaterThan(0);
