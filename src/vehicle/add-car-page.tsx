@@ -7,10 +7,10 @@ import { CarController } from '../store/car-controller';
 import { AppPage } from '../ui/app-page';
 import { h } from '../ui/design-canvas';
 import { type PageNavigator, useNavigator } from '../ui/navigator-view';
+import { pageUi } from '../ui/page-ui';
 import { ProSet } from '../ui/pro-set';
 import { Shell } from '../ui/shell';
 import { Tap } from '../ui/tap';
-import { Toast } from '../ui/toast';
 import { colors, fontSizes, space } from '../ui/tokens';
 import { useFlow } from '../ui/use-flow';
 import { showColumnsPicker, showPicker } from '../ui/wheel-picker';
@@ -39,7 +39,7 @@ function createFlow(nav: PageNavigator, messages: () => S): AddCarFlow {
       if (!controller) return Promise.reject(new Error('no vehicle store'));
       return controller.addCarInfo(car);
     },
-    openChooser: (level, brand, series) => nav.pushChild('CarBrandListPage', { level, brand, series }),
+    ui: pageUi(nav),
     pickOne: async (texts, initial) => {
       const index = await showPicker(texts, initial, pickerOptions());
       return index === null ? null : (texts[index] ?? null);
@@ -47,12 +47,6 @@ function createFlow(nav: PageNavigator, messages: () => S): AddCarFlow {
     pickColumns: async (columns, initial) => {
       const picked = await showColumnsPicker(columns, initial, pickerOptions());
       return picked === null ? null : picked.map((index, c) => columns[c][index] ?? '');
-    },
-    toast: (text) => {
-      Toast.toast(nav, text).catch(logRejection(log, 'toast failed'));
-    },
-    close: () => {
-      nav.close();
     },
     texts: messages,
     currentYear: () => new Date(Shell.instance.scheduler.now()).getFullYear(),

@@ -5,9 +5,9 @@ import { Http } from '../net/http';
 import { CarController } from '../store/car-controller';
 import { AppPage } from '../ui/app-page';
 import { h } from '../ui/design-canvas';
-import { DialogUtil } from '../ui/dialog-util';
 import { Icon } from '../ui/icons';
 import { useNavigator } from '../ui/navigator-view';
+import { pageUi } from '../ui/page-ui';
 import { ProSet } from '../ui/pro-set';
 import { Shell } from '../ui/shell';
 import { Tap } from '../ui/tap';
@@ -45,7 +45,7 @@ function InfoRow({ label, value, testId }: { label: string; value: string; testI
 export function CarInfoPage() {
   const s = useS();
   const nav = useNavigator();
-  // The confirmation speaks the language active when it opens.
+  // The flow reads the texts when it needs them, in the language active then.
   const messages = useRef(s);
   messages.current = s;
   const flow = useFlow(() => {
@@ -57,21 +57,8 @@ export function CarInfoPage() {
         const controller = registry.tryFind(CarController);
         return controller ? controller.delete(id) : Promise.reject(new Error('no vehicle store'));
       },
-      confirm: (onOk) => {
-        const t = messages.current;
-        DialogUtil.instance.showAlertDialog(
-          nav,
-          t.tip_delete_vehicle_information_title,
-          '',
-          [t.cancel_title, t.ok_title],
-          (index) => {
-            if (index === 1) onOk();
-          },
-        );
-      },
-      close: () => {
-        nav.close();
-      },
+      ui: pageUi(nav),
+      texts: () => messages.current,
     });
   }, []);
   const m = flow?.car.model;
