@@ -18,6 +18,7 @@ import { logger, logRejection } from '../util/log';
 import { registry } from '../util/registry';
 import { AddCarFlow } from './add-car-flow';
 import { rowValue } from './car-form';
+import { rowValueStyle } from './row-value';
 
 const log = logger('AddCarPage');
 
@@ -124,17 +125,7 @@ export function AddCarPage() {
                     {label}
                     <span style={{ color: colors.fault, marginLeft: 2 }}>*</span>
                   </span>
-                  <span
-                    data-testid={`car-row-value-${index}`}
-                    style={{
-                      flex: 1,
-                      minWidth: 0,
-                      textAlign: 'right',
-                      overflow: 'hidden',
-                      textOverflow: 'ellipsis',
-                      whiteSpace: 'nowrap',
-                    }}
-                  >
+                  <span data-testid={`car-row-value-${index}`} style={rowValueStyle}>
                     {rowValue(state, index)}
                   </span>
                 </div>,

@@ -15,6 +15,7 @@ import { colors, fontSizes, radii, space } from '../ui/tokens';
 import { useFlow } from '../ui/use-flow';
 import { registry } from '../util/registry';
 import { CarInfoFlow } from './car-info-flow';
+import { rowValueStyle } from './row-value';
 import { VinBarcode } from './vin-barcode';
 
 function InfoRow({ label, value, testId }: { label: string; value: string; testId: string }) {
@@ -24,17 +25,7 @@ function InfoRow({ label, value, testId }: { label: string; value: string; testI
       style={{ display: 'flex', gap: space.m, padding: `10px ${space.xl}px`, fontSize: fontSizes.title }}
     >
       <span style={{ flex: 'none' }}>{label}</span>
-      <span
-        data-testid={`${testId}-value`}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          textAlign: 'right',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
+      <span data-testid={`${testId}-value`} style={rowValueStyle}>
         {value}
       </span>
     </div>

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { useS } from '../i18n/use-s';
 import { BleDataBaseUtil } from '../link/ble-database-util';
 import { AppPage } from '../ui/app-page';
@@ -22,6 +23,14 @@ export function MyCarPage() {
   const open = (route: string) => nav.pushChild(route)?.catch(logRejection(log, `opening ${route} failed`));
   const hasVehicle = flow?.hasVehicle ?? false;
   const addText = hasVehicle ? s.update_vehicle_title : s.add_vehicle_title;
+  // A press that selected some of the card's text is for copying, not a tap.
+  const selectedAtPress = useRef('');
+  const selection = () => globalThis.getSelection?.()?.toString() ?? '';
+  const openDetails = () => {
+    const now = selection();
+    if (now !== '' && now !== selectedAtPress.current) return;
+    open('CarInfoPage');
+  };
   return (
     <AppPage title={s.vehicle_management_title} testId="my-car-page">
       {hasVehicle && flow ? (
@@ -30,7 +39,10 @@ export function MyCarPage() {
           role="button"
           tabIndex={0}
           data-testid="car-card"
-          onClick={() => open('CarInfoPage')}
+          onPointerDown={() => {
+            selectedAtPress.current = selection();
+          }}
+          onClick={openDetails}
           onKeyDown={(e) => {
             if (e.key === 'Enter') open('CarInfoPage');
           }}

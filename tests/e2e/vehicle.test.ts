@@ -227,6 +227,11 @@ describe('vehicle profile against the API server', () => {
     await page.getByTestId('car-info-page').waitFor();
     await expect(page.getByTestId('vin-text').innerText()).resolves.toBe(DEMO_VIN);
     await expect.poll(() => page.getByTestId('vin-barcode').locator('rect').count()).toBeGreaterThan(10);
+    // Full height inside the box, however long the VIN.
+    const bars = await page.getByTestId('vin-barcode').boundingBox();
+    const vinBox = await page.getByTestId('vin-box').boundingBox();
+    expect(bars?.height).toBeCloseTo(70, 0);
+    expect((bars?.x ?? 0) + (bars?.width ?? 0)).toBeLessThanOrEqual((vinBox?.x ?? 0) + (vinBox?.width ?? 0));
     await expect(page.getByTestId('car-info-row-0-value').innerText()).resolves.toBe('Zorvia');
     await app.screenshot(page, 'vehicle-details');
 
@@ -329,6 +334,22 @@ describe('vehicle profile against the API server', () => {
     expect(await alert(page).count()).toBe(0);
     await openMyCar(page);
     await expect(page.getByTestId('car-card-text').innerText()).resolves.toBe('Velmar   Base');
+
+    // The card's text can be selected for copying without opening the details.
+    const box = await page.getByTestId('car-card-text').boundingBox();
+    if (!box) throw new Error('no card text');
+    await page.mouse.move(box.x + 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 2, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await expect(page.evaluate(() => getSelection()?.toString())).resolves.toContain('Velmar');
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('car-info-page').count()).toBe(0);
+    await page.getByTestId('car-card').click();
+    await page.getByTestId('car-info-page').waitFor();
+    await page.getByTestId('car-info-page').getByTestId('app-bar-back').click();
+    await page.getByTestId('my-car-page').waitFor();
+    await page.waitForTimeout(400);
 
     // Reopened from the management page the form is in update mode, with the VIN read from the car.
     await page.getByTestId('car-add').click();
