@@ -117,7 +117,8 @@ export function AddCarPage() {
               onTap={() => {
                 flow.tapRow(index).catch(logRejection(log, `row ${index} failed`));
               }}
-              style={{ width: '100%' }}
+              // The margin sits outside the button, so it collapses with its neighbours' like a field's.
+              style={{ width: '100%', margin: `${space.s}px 0`, userSelect: 'none' }}
             >
               {ProSet.BorderContainer(
                 <div style={{ display: 'flex', alignItems: 'center', gap: space.s, fontSize: fontSizes.row }}>
@@ -129,7 +130,7 @@ export function AddCarPage() {
                     {rowValue(state, index)}
                   </span>
                 </div>,
-                fieldMargin,
+                { left: space.l, top: 0, right: space.l, bottom: 0 },
                 { left: space.m, top: 14, right: space.m, bottom: 14 },
               )}
             </Tap>

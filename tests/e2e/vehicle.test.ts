@@ -201,6 +201,15 @@ describe('vehicle profile against the API server', () => {
 
     // The displacement wheel opens on the stored 2.0T; cancel changes nothing.
     await openRow(page, 5, 'picker-sheet');
+    await page
+      .getByTestId('picker-sheet')
+      .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    const wheel = await page.getByTestId('wheel').boundingBox();
+    for (const id of ['wheel-0-2', 'wheel-1-0', 'wheel-2-0', 'wheel-3-0']) {
+      const entry = await page.getByTestId(id).boundingBox();
+      const centre = (entry?.y ?? 0) + (entry?.height ?? 0) / 2;
+      expect(Math.abs(centre - ((wheel?.y ?? 0) + (wheel?.height ?? 0) / 2))).toBeLessThan(2);
+    }
     await app.screenshot(page, 'vehicle-form-displacement-picker');
     await page.getByTestId('picker-cancel').click();
     await page.getByTestId('picker-sheet').waitFor({ state: 'detached' });
