@@ -141,6 +141,10 @@ describe('vehicle profile against the API server', () => {
       'Nimbus',
       'Caldera',
     ]);
+    // The search box and its globe in design units: 700 and 40 wide.
+    const globe = await page.locator('[data-icon="ico_earth"]').boundingBox();
+    const searchBox = await page.getByTestId('search-input').locator('..').boundingBox();
+    expect((globe?.width ?? 0) / (searchBox?.width ?? 1)).toBeCloseTo(40 / 700, 2);
     const fallbacks = page.getByTestId('catalogue-row').nth(3).getByTestId('network-image-fallback');
     await fallbacks.waitFor();
     await page.getByTestId('search-input').fill('est');
@@ -204,12 +208,18 @@ describe('vehicle profile against the API server', () => {
     await page
       .getByTestId('picker-sheet')
       .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
-    const wheel = await page.getByTestId('wheel').boundingBox();
-    for (const id of ['wheel-0-2', 'wheel-1-0', 'wheel-2-0', 'wheel-3-0']) {
-      const entry = await page.getByTestId(id).boundingBox();
-      const centre = (entry?.y ?? 0) + (entry?.height ?? 0) / 2;
-      expect(Math.abs(centre - ((wheel?.y ?? 0) + (wheel?.height ?? 0) / 2))).toBeLessThan(2);
-    }
+    // Each column's entry on the wheel's middle line: 2 . 0 T.
+    const offMiddle = async () => {
+      const wheel = await page.getByTestId('wheel').boundingBox();
+      const middle = (wheel?.y ?? 0) + (wheel?.height ?? 0) / 2;
+      const entries = ['wheel-0-2', 'wheel-1-0', 'wheel-2-0', 'wheel-3-0'];
+      const boxes = await Promise.all(entries.map((id) => page.getByTestId(id).boundingBox()));
+      return boxes.map((b) => {
+        const off = Math.abs((b?.y ?? 0) + (b?.height ?? 0) / 2 - middle);
+        return off < 2 ? 0 : Math.round(off);
+      });
+    };
+    await expect.poll(offMiddle).toEqual([0, 0, 0, 0]);
     await app.screenshot(page, 'vehicle-form-displacement-picker');
     await page.getByTestId('picker-cancel').click();
     await page.getByTestId('picker-sheet').waitFor({ state: 'detached' });
