@@ -36,6 +36,11 @@ function rig(remote: Remote, localFails = false, hubVin = '') {
       return ui.events.filter((e) => e.kind === 'close').length;
     },
     release: undefined as undefined | (() => void),
+    texts: {
+      tip_delete_vehicle_information_title: 'Whether to delete the vehicle information?',
+      cancel_title: 'Cancel',
+      ok_title: 'OK',
+    },
   };
   const flow = new CarInfoFlow(new FakeScheduler(), {
     hub: { car: storedCar(), vin: hubVin, productID: 'PID-9' },
@@ -49,11 +54,7 @@ function rig(remote: Remote, localFails = false, hubVin = '') {
       return localFails ? Promise.reject(new Error('locked')) : Promise.resolve();
     },
     ui,
-    texts: () => ({
-      tip_delete_vehicle_information_title: 'Whether to delete the vehicle information?',
-      cancel_title: 'Cancel',
-      ok_title: 'OK',
-    }),
+    texts: () => r.texts,
   });
   flow.start();
   return { flow, r };
@@ -112,6 +113,17 @@ describe('delete outcomes', () => {
 });
 
 describe('texts', () => {
+  it('the confirmation speaks the language active when it opens, not when the page did', () => {
+    const { flow, r } = rig({ status: 200 });
+    r.texts = {
+      tip_delete_vehicle_information_title: '是否删除车辆信息？',
+      cancel_title: '取消',
+      ok_title: '确定',
+    };
+    flow.askDelete();
+    expect(r.ui.events[0]).toMatchObject({ title: '是否删除车辆信息？', buttons: ['取消', '确定'] });
+  });
+
   it.each([
     [{ brand: 'Audi', modelYear: '2021', displacement: '2.0T', model: 'A4L' }, 'Audi 2021 2.0T A4L'],
     [{ brand: 'Audi', displacement: '2.0T', model: 'A4L' }, 'Audi  2.0T A4L'],
