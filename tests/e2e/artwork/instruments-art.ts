@@ -63,7 +63,7 @@ function ringFace(values: readonly number[], accent: string): string {
     <circle cx="${c}" cy="${c}" r="126" fill="#0A1228" stroke="#2A3550" stroke-width="3"/>
     <circle cx="${c}" cy="${c}" r="100" fill="url(#g)"/>
     ${ticks(c, c, 118, 135, 405, (values.length - 1) * 4, 4, '#8A93A6', 8)}
-    ${labels(c, c, 84, 135, 405, values, 15, '#C8CFDD')}
+    ${labels(c, c, 96, 135, 405, values, 14, '#C8CFDD')}
     <circle cx="${c}" cy="${c}" r="44" fill="#060B1A" stroke="${accent}" stroke-width="2" stroke-opacity="0.6"/>`;
 }
 
@@ -130,7 +130,17 @@ function preview(body: string, accent: string): string {
     ${body}`;
 }
 
-function dashedArc(cx: number, cy: number, r: number, from: number, to: number, dash: number, gap: number, color: string, width: number): string {
+function dashedArc(
+  cx: number,
+  cy: number,
+  r: number,
+  from: number,
+  to: number,
+  dash: number,
+  gap: number,
+  color: string,
+  width: number,
+): string {
   let out = '';
   for (let a = from; a < to; a += dash + gap)
     out += `<path d="${arc(cx, cy, r, a, Math.min(a + dash, to))}" fill="none" stroke="${color}" stroke-width="${width}"/>`;
