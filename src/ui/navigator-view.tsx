@@ -7,6 +7,8 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { type DialogHandle, type DialogOptions, Navigator, type RouteEntry } from './navigator';
+import { colors } from './tokens';
+import { useScreenSize } from './use-screen-size';
 
 /** What a page component of the route table receives. */
 export interface RouteProps {
@@ -137,11 +139,13 @@ export function visibleFrom(stack: readonly RouteEntry[]): number {
 }
 
 function DialogLayer({ navigator, entry }: { navigator: Navigator; entry: RouteEntry }) {
+  const bottom = entry.options.placement === 'bottom';
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the dimmed barrier; back is the keyboard way out
     <div
       data-testid="dialog-barrier"
       data-dialog={entry.name}
+      data-placement={bottom ? 'bottom' : 'center'}
       role="presentation"
       onClick={(event) => {
         if (event.target === event.currentTarget) navigator.barrierTap(entry.id);
@@ -149,10 +153,11 @@ function DialogLayer({ navigator, entry }: { navigator: Navigator; entry: RouteE
       style={{
         position: 'absolute',
         inset: 0,
-        background: 'rgba(0, 0, 0, 0.54)',
+        background: colors.barrier,
         display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+        flexDirection: 'column',
+        alignItems: bottom ? 'stretch' : 'center',
+        justifyContent: bottom ? 'flex-end' : 'center',
         zIndex: 10,
       }}
     >
@@ -168,6 +173,8 @@ function UnknownRoute({ name }: { name: string }) {
 /** Draws the stack: hidden pages stay built (their state lives on) but are not shown. */
 export function NavigatorView({ navigator, routes }: { navigator: Navigator; routes: RouteTable }) {
   const stack = useStack(navigator);
+  // Every page lays out again in design units after a resize or a turn of the screen.
+  useScreenSize();
   const from = visibleFrom(stack);
   // Once per stack change, after it is drawn, not on every render.
   useEffect(() => forgetGone(navigator, stack), [navigator, stack]);
