@@ -1,4 +1,6 @@
 import { BleParseUtil } from '../link/ble-parse-util';
+import { StreamText } from '../ui/stream-text';
+import { useScreenSize } from '../ui/use-screen-size';
 import { MeterClassicFlow } from './meter-flows';
 import { fuelText, mileageText, rpmText, speedText } from './meter-gauges';
 import {
@@ -9,7 +11,6 @@ import {
   CellText,
   ClockText,
   DASHBOARD_TOP,
-  LiveText,
   MeterFrame,
 } from './meter-kit';
 import { useDashboard } from './use-dashboard';
@@ -51,6 +52,7 @@ function Letters() {
 
 /** The classic dashboard: speed and engine speed on two arc dials. */
 export function MeterClassicPage() {
+  useScreenSize();
   const { flow } = useDashboard((p) => new MeterClassicFlow(p));
   const parse = BleParseUtil.instance;
   return (
@@ -74,21 +76,14 @@ export function MeterClassicPage() {
           </div>
           <div style={centred}>
             {side === 'left' ? (
-              <LiveText
+              <StreamText
                 stream={parse.data010D}
-                initial={0}
                 format={speedText}
                 style={{ fontSize: 40 }}
                 testId="speed"
               />
             ) : (
-              <LiveText
-                stream={parse.data010C}
-                initial={0}
-                format={rpmText}
-                style={{ fontSize: 40 }}
-                testId="rpm"
-              />
+              <StreamText stream={parse.data010C} format={rpmText} style={{ fontSize: 40 }} testId="rpm" />
             )}
           </div>
           <div
@@ -106,7 +101,7 @@ export function MeterClassicPage() {
                 <CellText cell={flow.mileage} format={mileageText} testId="mileage" />
               ) : null
             ) : (
-              <LiveText stream={parse.data012F} initial={0} format={fuelText} testId="fuel" />
+              <StreamText stream={parse.data012F} format={fuelText} testId="fuel" />
             )}
           </div>
         </At>

@@ -1,4 +1,6 @@
 import { BleParseUtil } from '../link/ble-parse-util';
+import { StreamText } from '../ui/stream-text';
+import { useScreenSize } from '../ui/use-screen-size';
 import { MeterCoolFlow } from './meter-flows';
 import { coolantText, fuelText, mileageText, speedText } from './meter-gauges';
 import {
@@ -9,7 +11,6 @@ import {
   CellText,
   ClockText,
   DASHBOARD_TOP,
-  LiveText,
   MeterFrame,
 } from './meter-kit';
 import { useDashboard } from './use-dashboard';
@@ -33,6 +34,7 @@ const centred = {
 
 /** The cool dashboard: big speed digits and two dashed arcs for fuel and coolant. */
 export function MeterCoolPage() {
+  useScreenSize();
   const { flow } = useDashboard((p) => new MeterCoolFlow(p));
   const parse = BleParseUtil.instance;
   return (
@@ -51,9 +53,8 @@ export function MeterCoolPage() {
           alignItems: 'center',
         }}
       >
-        <LiveText
+        <StreamText
           stream={parse.data010D}
-          initial={0}
           format={speedText}
           style={{ fontSize: 85, fontWeight: 600, lineHeight: 1 }}
           testId="speed"
@@ -89,17 +90,15 @@ export function MeterCoolPage() {
                 />
                 <div style={centred}>
                   {side === 'left' ? (
-                    <LiveText
+                    <StreamText
                       stream={parse.data012F}
-                      initial={0}
                       format={fuelText}
                       style={{ fontSize: 15 }}
                       testId="fuel"
                     />
                   ) : (
-                    <LiveText
+                    <StreamText
                       stream={parse.data0105}
-                      initial={0}
                       format={coolantText}
                       style={{ fontSize: 15 }}
                       testId="coolant"

@@ -1,7 +1,9 @@
 import { BleParseUtil } from '../link/ble-parse-util';
+import { StreamText } from '../ui/stream-text';
+import { useScreenSize } from '../ui/use-screen-size';
 import { MeterHudAFlow } from './meter-flows';
 import { coolantText, fuelText, speedText } from './meter-gauges';
-import { Art, At, ClockText, DASHBOARD_TOP, LiveText, MeterFrame } from './meter-kit';
+import { Art, At, ClockText, DASHBOARD_TOP, MeterFrame } from './meter-kit';
 import { useDashboard } from './use-dashboard';
 
 // The road marker slides down by 6.39 % of its height and jumps back, every 100 ms, for as long as
@@ -11,6 +13,7 @@ const markerKeyframes =
 
 /** Head-up dashboard A: speed digits, fuel level, coolant and a sliding road marker. */
 export function MeterHudAPage() {
+  useScreenSize();
   const { flow } = useDashboard((p) => new MeterHudAFlow(p));
   const parse = BleParseUtil.instance;
   return (
@@ -21,9 +24,8 @@ export function MeterHudAPage() {
         <Art name="meter_hud_a_middle_a" style={{ width: 400, maxWidth: '70%' }} />
       </At>
       <At style={{ left: 0, right: 0, top: '30%', textAlign: 'center' }}>
-        <LiveText
+        <StreamText
           stream={parse.data010D}
-          initial={0}
           format={speedText}
           style={{ fontSize: 85, fontWeight: 600, lineHeight: 1 }}
           testId="speed"
@@ -55,19 +57,12 @@ export function MeterHudAPage() {
           {side === 'left' ? (
             <>
               <Art name="meter_fuel_tank" style={{ width: 40 }} />
-              <LiveText
-                stream={parse.data012F}
-                initial={0}
-                format={fuelText}
-                style={{ fontSize: 30 }}
-                testId="fuel"
-              />
+              <StreamText stream={parse.data012F} format={fuelText} style={{ fontSize: 30 }} testId="fuel" />
             </>
           ) : (
             <>
-              <LiveText
+              <StreamText
                 stream={parse.data0105}
-                initial={0}
                 format={coolantText}
                 style={{ fontSize: 30 }}
                 testId="coolant"

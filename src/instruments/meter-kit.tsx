@@ -3,8 +3,6 @@ import { h } from '../ui/design-canvas';
 import { MeterArc, MeterArcView } from '../ui/meter-arc';
 import { useNavigator } from '../ui/navigator-view';
 import { assetImage, ProSet } from '../ui/pro-set';
-import { useStream } from '../ui/use-stream';
-import type { Listenable } from '../util/stream';
 import { type Cell, useCell } from './live-cell';
 import type { PointerTween } from './pointer-tween';
 
@@ -80,28 +78,6 @@ export function ClockText({ cell }: { cell: Cell<string> }) {
     >
       {text}
     </div>
-  );
-}
-
-/** A text bound to one stream: it re-renders alone on each value. */
-export function LiveText<T>({
-  stream,
-  initial,
-  format,
-  style,
-  testId,
-}: {
-  stream: Listenable<T>;
-  initial: T;
-  format: (value: T) => string;
-  style?: CSSProperties;
-  testId: string;
-}) {
-  const value = useStream(stream, initial);
-  return (
-    <span data-testid={testId} style={{ whiteSpace: 'pre', ...style }}>
-      {format(value)}
-    </span>
   );
 }
 

@@ -1,3 +1,4 @@
+import type { OrientationPort, ScreenTurn } from '../platform/orientation';
 import type { Scheduler } from '../platform/scheduler';
 import { PageFlow } from '../ui/page-flow';
 import { logger } from '../util/log';
@@ -5,13 +6,6 @@ import { Cell } from './live-cell';
 import { METER_STYLES, meterRoute } from './meter-gauges';
 
 const log = logger('MeterList');
-
-export type ScreenLock = 'landscapeRight' | 'portraitUp';
-
-/** The one thing the list needs of the platform's orientation. */
-export interface ScreenLocker {
-  lock(orientation: ScreenLock): Promise<void>;
-}
 
 /**
  * The gauge style chooser: landscape while it is open, portrait again when it closes (the
@@ -23,22 +17,23 @@ export class MeterListFlow extends PageFlow {
 
   constructor(
     scheduler: Scheduler,
-    private readonly orientation: ScreenLocker,
+    private readonly orientation: Pick<OrientationPort, 'lock'>,
     private readonly push: (route: string) => void,
   ) {
     super(scheduler);
   }
 
   protected onStart(): void {
-    this.lock('landscapeRight');
+    this.lock('landscape');
   }
 
   protected override onDispose(): void {
-    this.lock('portraitUp');
+    this.lock('portrait');
   }
 
   onPageChanged(index: number): void {
-    this.index.set(((index % METER_STYLES.length) + METER_STYLES.length) % METER_STYLES.length);
+    const n = METER_STYLES.length;
+    this.index.set(((index % n) + n) % n);
   }
 
   /** A tap on a preview. */
@@ -48,17 +43,20 @@ export class MeterListFlow extends PageFlow {
     else log.warn(`no dashboard for ${name}`);
   }
 
-  private lock(orientation: ScreenLock): void {
+  private lock(turn: ScreenTurn): void {
     try {
-      this.orientation.lock(orientation).catch((error: unknown) => this.refused(orientation, error));
+      this.orientation
+        .lock(turn)
+        .then((held) => {
+          if (!held) log.debug(`orientation ${turn} not held`);
+        })
+        .catch((error: unknown) => this.refused(turn, error));
     } catch (error) {
-      this.refused(orientation, error);
+      this.refused(turn, error);
     }
   }
 
-  private refused(orientation: ScreenLock, error: unknown): void {
-    log.debug(
-      `orientation ${orientation} refused: ${error instanceof Error ? error.message : String(error)}`,
-    );
+  private refused(turn: ScreenTurn, error: unknown): void {
+    log.debug(`orientation ${turn} refused: ${error instanceof Error ? error.message : String(error)}`);
   }
 }

@@ -1,95 +1,40 @@
-import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect } from 'react';
+import { Orientation } from '../platform/orientation';
 import { h, w } from '../ui/design-canvas';
 import { useNavigator } from '../ui/navigator-view';
 import { assetImage } from '../ui/pro-set';
 import { Shell } from '../ui/shell';
+import { SwipePager } from '../ui/swipe-pager';
+import { colors } from '../ui/tokens';
 import { useFlow } from '../ui/use-flow';
-import { logger } from '../util/log';
-import { useCell } from './live-cell';
+import { useScreenSize } from '../ui/use-screen-size';
+import { logger, logRejection } from '../util/log';
 import { METER_STYLES } from './meter-gauges';
 import { MeterFrame } from './meter-kit';
-import { MeterListFlow, type ScreenLocker } from './meter-list-flow';
+import { MeterListFlow } from './meter-list-flow';
 
 const log = logger('MeterList');
 
-const noLock: ScreenLocker = { lock: () => Promise.resolve() };
-
-function Dots({ flow }: { flow: MeterListFlow }) {
-  const index = useCell(flow.index);
+function Preview({ index }: { index: number }) {
+  const style = METER_STYLES[index];
   return (
-    <div
-      data-testid="meter-dots"
-      data-index={index}
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: h(30),
-        display: 'flex',
-        justifyContent: 'center',
-      }}
-    >
-      {METER_STYLES.map((style, i) => (
-        <span
-          key={style.name}
-          data-testid={`meter-dot-${i}`}
-          data-active={i === index}
-          style={{
-            width: w(8),
-            height: w(8),
-            margin: `0 ${w(2)}px`,
-            borderRadius: '50%',
-            background: i === index ? '#2196F3' : '#9E9E9E',
-          }}
+    <div style={{ display: 'flex', justifyContent: 'center' }}>
+      <div
+        data-testid={`meter-preview-${style.name}`}
+        style={{
+          height: h(750),
+          marginRight: w(10),
+          border: `1px solid ${colors.textDim}`,
+          borderRadius: 15,
+          overflow: 'hidden',
+          cursor: 'pointer',
+        }}
+      >
+        <img
+          src={assetImage(style.name)}
+          alt={style.name}
+          draggable={false}
+          style={{ height: '100%', display: 'block' }}
         />
-      ))}
-    </div>
-  );
-}
-
-function Pager({ flow }: { flow: MeterListFlow }) {
-  const [viewport, embla] = useEmblaCarousel({ loop: false, align: 'center', startIndex: 0 });
-  useEffect(() => {
-    if (!embla) return;
-    const onSelect = () => flow.onPageChanged(embla.selectedScrollSnap());
-    embla.on('select', onSelect);
-    return () => {
-      embla.off('select', onSelect);
-    };
-  }, [embla, flow]);
-  return (
-    <div ref={viewport} data-testid="meter-pager" style={{ overflow: 'hidden', height: '100%' }}>
-      <div style={{ display: 'flex', height: '100%', alignItems: 'flex-start' }}>
-        {METER_STYLES.map((style) => (
-          <div
-            key={style.name}
-            style={{ flex: '0 0 70%', minWidth: 0, display: 'flex', justifyContent: 'center' }}
-          >
-            <button
-              type="button"
-              data-testid={`meter-preview-${style.name}`}
-              onClick={() => flow.open(style.name)}
-              style={{
-                height: h(750),
-                marginRight: w(10),
-                padding: 0,
-                border: '1px solid #9E9E9E',
-                borderRadius: 15,
-                overflow: 'hidden',
-                background: 'transparent',
-                cursor: 'pointer',
-              }}
-            >
-              <img
-                src={assetImage(style.name)}
-                alt={style.name}
-                draggable={false}
-                style={{ height: '100%', display: 'block' }}
-              />
-            </button>
-          </div>
-        ))}
       </div>
     </div>
   );
@@ -97,21 +42,30 @@ function Pager({ flow }: { flow: MeterListFlow }) {
 
 /** The gauge style chooser: landscape while open, a pager of five previews, a tap opens one. */
 export function MeterListPage() {
+  useScreenSize();
   const nav = useNavigator();
   const flow = useFlow(
     () =>
-      new MeterListFlow(Shell.instance.scheduler, noLock, (route) => {
-        nav.pushChild(route)?.catch((error: unknown) => log.error('dashboard failed', error));
+      new MeterListFlow(Shell.instance.scheduler, Orientation.port, (route) => {
+        // Ignored while a dashboard is already open above: a double tap opens one.
+        nav.pushChild(route)?.catch(logRejection(log, 'dashboard'));
       }),
     [nav],
   );
   return (
     <MeterFrame testId="meter-list-page" topWidth={10}>
       {flow ? (
-        <>
-          <Pager flow={flow} />
-          <Dots flow={flow} />
-        </>
+        <SwipePager
+          testId="meter-pager"
+          count={METER_STYLES.length}
+          viewportFraction={0.7}
+          renderPage={(i) => <Preview index={i} />}
+          onPageChange={(i) => flow.onPageChanged(i)}
+          onPageTap={(i) => flow.open(METER_STYLES[i].name)}
+          dots
+          dotsBottom={h(30)}
+          style={{ height: '100%' }}
+        />
       ) : null}
     </MeterFrame>
   );

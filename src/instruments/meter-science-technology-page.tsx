@@ -1,4 +1,6 @@
 import { BleParseUtil } from '../link/ble-parse-util';
+import { StreamText } from '../ui/stream-text';
+import { useScreenSize } from '../ui/use-screen-size';
 import { Cell } from './live-cell';
 import { MeterScienceFlow } from './meter-flows';
 import { coolantText, fuelText, SCIENCE_COOLANT_BACK_END, SCIENCE_FUEL_BACK_END } from './meter-gauges';
@@ -10,7 +12,6 @@ import {
   CellText,
   ClockText,
   DASHBOARD_TOP,
-  LiveText,
   MeterFrame,
   Needle,
 } from './meter-kit';
@@ -36,6 +37,7 @@ const same = (text: string) => text;
 
 /** The science-technology dashboard: a speed needle and two ring gauges. */
 export function MeterScienceTechnologyPage() {
+  useScreenSize();
   const { flow, clock } = useDashboard((p) => new MeterScienceFlow(p));
   const parse = BleParseUtil.instance;
   const sides = flow
@@ -79,17 +81,10 @@ export function MeterScienceTechnologyPage() {
             </div>
           </div>
           {side === 'left' ? (
-            <LiveText
-              stream={parse.data012F}
-              initial={0}
-              format={fuelText}
-              style={{ fontSize: 25 }}
-              testId="fuel"
-            />
+            <StreamText stream={parse.data012F} format={fuelText} style={{ fontSize: 25 }} testId="fuel" />
           ) : (
-            <LiveText
+            <StreamText
               stream={parse.data0105}
-              initial={0}
               format={coolantText}
               style={{ fontSize: 25 }}
               testId="coolant"

@@ -7,14 +7,16 @@ import { DialogUtil } from '../ui/dialog-util';
 import { useNavigator } from '../ui/navigator-view';
 import { ESize, ProSet } from '../ui/pro-set';
 import { Shell } from '../ui/shell';
+import { StreamText } from '../ui/stream-text';
 import { Toast } from '../ui/toast';
 import { useFlow } from '../ui/use-flow';
+import { useScreenSize } from '../ui/use-screen-size';
 import { Byte2HexUtil } from '../util/byte2hex-util';
 import { logger, logRejection } from '../util/log';
 import type { Listenable } from '../util/stream';
 import { appInstrumentPorts } from './instrument-ports';
 import { useCell } from './live-cell';
-import { Art, LiveText, Needle } from './meter-kit';
+import { Art, Needle } from './meter-kit';
 import type { TestState } from './performance-run';
 import { PerformanceTestFlow } from './performance-test-flow';
 
@@ -50,7 +52,7 @@ function ValueCell({
         <span style={{ fontSize: 12, color: '#C8CFDD', textAlign: 'center' }}>{title}</span>
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <LiveText stream={stream} initial={0} format={format} style={{ fontSize: 18 }} testId={testId} />
+        <StreamText stream={stream} format={format} style={{ fontSize: 18 }} testId={testId} />
         {ProSet.lineHorizontal(w(120))}
       </div>
     </div>
@@ -80,6 +82,7 @@ function StartButton({ flow }: { flow: PerformanceTestFlow }) {
 
 /** The acceleration test: a pointer, four live values and the start button. */
 export function PerformanceTestPage() {
+  useScreenSize();
   const m = useS();
   const nav = useNavigator();
   const parse = BleParseUtil.instance;

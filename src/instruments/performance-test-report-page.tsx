@@ -5,6 +5,7 @@ import { AppPage } from '../ui/app-page';
 import { h, w } from '../ui/design-canvas';
 import type { RouteProps } from '../ui/navigator-view';
 import { ProSet } from '../ui/pro-set';
+import { useScreenSize } from '../ui/use-screen-size';
 import { logger } from '../util/log';
 import { isRunResults, type ReportRow, reportVin, resultRows, vehicleSection } from './performance-report';
 
@@ -46,6 +47,7 @@ function Row({ row, testId }: { row: ReportRow; testId: string }) {
 
 /** The finished run's times with the current vehicle's catalogue data. */
 export function PerformanceTestReportPage({ args }: RouteProps) {
+  useScreenSize();
   const m = useS();
   const results = isRunResults(args) ? args : null;
   // The vehicle and VIN as they were when the report opened.
