@@ -31,7 +31,7 @@ const centred = {
 
 function Letters() {
   return (
-    <div style={{ display: 'flex', gap: 6, fontSize: 20, alignItems: 'center' }}>
+    <div style={{ position: 'relative', display: 'flex', gap: 6, fontSize: 20, alignItems: 'center' }}>
       {['C', 'L', 'A', 'S', 'S'].map((letter, i) =>
         i === 2 ? (
           <span

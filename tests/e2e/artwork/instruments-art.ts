@@ -56,14 +56,15 @@ function labels(
 const glowDefs = (id: string, color: string) =>
   `<radialGradient id="${id}" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="${color}" stop-opacity="0.35"/><stop offset="1" stop-color="${color}" stop-opacity="0"/></radialGradient>`;
 
-/** A dial face for a ring arc drawn over it: ticks and numbers on the ring's 270-degree sweep. */
-function ringFace(values: readonly number[], accent: string): string {
+/** A dial face under a ring arc that starts at 135 degrees and turns `perValue` degrees per unit. */
+function ringFace(values: readonly number[], perValue: number, accent: string): string {
   const c = 130;
+  const to = 135 + (values.at(-1) ?? 0) * perValue;
   return `<defs>${glowDefs('g', accent)}</defs>
     <circle cx="${c}" cy="${c}" r="126" fill="#0A1228" stroke="#2A3550" stroke-width="3"/>
     <circle cx="${c}" cy="${c}" r="100" fill="url(#g)"/>
-    ${ticks(c, c, 118, 135, 405, (values.length - 1) * 4, 4, '#8A93A6', 8)}
-    ${labels(c, c, 96, 135, 405, values, 14, '#C8CFDD')}
+    ${ticks(c, c, 118, 135, to, (values.length - 1) * 4, 4, '#8A93A6', 8)}
+    ${labels(c, c, 96, 135, to, values, 14, '#C8CFDD')}
     <circle cx="${c}" cy="${c}" r="44" fill="#060B1A" stroke="${accent}" stroke-width="2" stroke-opacity="0.6"/>`;
 }
 
@@ -212,8 +213,8 @@ export const instrumentsArt: Record<string, Artwork> = {
   },
 
   // ---- classic ----
-  meter_classic_left: { w: 260, h: 260, svg: ringFace([0, 40, 80, 120, 160, 200, 240], '#3D7BFF') },
-  meter_classic_right: { w: 260, h: 260, svg: ringFace([0, 2, 4, 6, 8, 10, 12, 14, 16], '#7B3DFF') },
+  meter_classic_left: { w: 260, h: 260, svg: ringFace([0, 40, 80, 120, 160, 200, 240], 1.058, '#3D7BFF') },
+  meter_classic_right: { w: 260, h: 260, svg: ringFace([0, 2, 4, 6, 8, 10, 12, 14, 16], 16.5, '#7B3DFF') },
   meter_classic_middle: {
     w: 240,
     h: 120,
