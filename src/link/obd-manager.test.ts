@@ -3,6 +3,7 @@ import { FakeScheduler } from '../platform/fake-scheduler';
 import { setLogLevel } from '../util/log';
 import { BleParseUtil, type DecoderHub } from './ble-parse-util';
 import { type ObdLink, ObdManager } from './obd-manager';
+import { PageLists } from './page-lists';
 import type { CommandReply } from './ports';
 
 setLogLevel('silent');
@@ -172,6 +173,17 @@ describe('initialisation', () => {
     for (let i = 0; i < 18; i++) asking.tryReceive(bytes(goodReply(link.last)));
     expect(link.cmds).toEqual([...INIT_ORDER.slice(0, 12), '0100', 'ATDPN', ...INIT_ORDER.slice(12)]);
     expect(link.inits).toBe(1);
+  });
+
+  it('starts at once although a command of the earlier connection is still in flight', async () => {
+    finishInit();
+    engine.trySendHomePageCmds(true);
+    link.writes.length = 0;
+    engine.trySendInitCmds();
+    expect(link.cmds).toEqual(['ATZ']);
+    // The old command's retry timer is gone with it.
+    await scheduler.advance(4999);
+    expect(link.cmds).toEqual(['ATZ']);
   });
 
   it('empties the replies of its records before each run', () => {
@@ -495,5 +507,49 @@ describe('one request in flight, on the real decoder', () => {
     r.feed('ATE0\r\nOK\r\n\r\n>\n');
     expect(link.last).toBe('ATM0');
     expect(link.unbinds).toBe(0);
+  });
+});
+
+describe('page lists across initialisations', () => {
+  const MIL = ['0101', '014D', '0121', '014E', '0131', '011F'];
+
+  /** What the home page does after each initialisation: the VIN, then its list, then the page's. */
+  function initialiseAndReadVin(lists: PageLists): void {
+    finishInit();
+    engine.trySendHomePageBaseCmds(true, 0);
+    expect(link.last).toBe('0902');
+    answerCurrent();
+    engine.trySendHomePageCmds(true);
+    lists.resume();
+  }
+
+  it('a list asked for while the adapter initialises runs after the VIN step’s home list, after every initialisation', () => {
+    const lists = new PageLists();
+    const page = {};
+    engine.trySendInitCmds();
+    lists.run(page, () => engine.trySendMilCmds(true));
+    expect(engine.queueList).toEqual([]);
+    link.writes.length = 0;
+    engine.onLinkLost();
+
+    for (let round = 0; round < 2; round++) {
+      link.writes.length = 0;
+      initialiseAndReadVin(lists);
+      // The home list's first command is in flight; the page's list follows its reply.
+      expect(link.cmds.slice(16)).toEqual(['0902', '010D']);
+      expect(engine.queueList.map((r) => r.cmd)).toEqual(MIL);
+      answerCurrent();
+      expect(link.last).toBe('0101');
+      for (let i = 0; i < MIL.length - 1; i++) answerCurrent();
+      expect(link.cmds.slice(18)).toEqual(MIL);
+      // Loop mode stays on from the home list: the page's list runs again.
+      expect(engine.isLoop).toBe(true);
+      engine.onLinkLost();
+      link.unbinds = 0;
+    }
+
+    lists.release(page);
+    engine.cleanCurrentCmds();
+    expect(engine.queueList).toHaveLength(25);
   });
 });

@@ -231,6 +231,11 @@ export class ObdManager {
 
   /** Starts the adapter initialisation; the link calls it on the first value after notifications are on. */
   trySendInitCmds(): void {
+    // A reset starts a new exchange: nothing of an earlier one is waited for.
+    this.timeoutTimer?.cancel();
+    this.timeoutTimer = null;
+    this.current = null;
+    this.lateRecord = null;
     this.isInit = true;
     this._queue = [];
     this.queueList = [];
@@ -249,16 +254,19 @@ export class ObdManager {
   }
 
   /**
-   * The link went down. A running initialisation ends here without forgetting the adapter: its
-   * timer, queue and command in flight belong to a connection that no longer exists.
+   * The link went down: the command in flight is dropped, and a running initialisation ends here
+   * without forgetting the adapter: its timer, queue and command belong to a connection that no
+   * longer exists.
    */
   onLinkLost(): void {
-    if (!this.isInit) return;
-    log.info('link lost while initialising: initialisation stopped');
-    this.isInit = false;
+    // The command in flight went with the connection; its answer will never come.
     this.timeoutTimer?.cancel();
     this.timeoutTimer = null;
     this.current = null;
+    this.lateRecord = null;
+    if (!this.isInit) return;
+    log.info('link lost while initialising: initialisation stopped');
+    this.isInit = false;
     this._queue = [];
     this.queueList = [];
     this.listGeneration++;
@@ -281,6 +289,8 @@ export class ObdManager {
     log.debug(`isValid = ${valid}`);
     if (record instanceof ObdSplicedProtocol) this._onForeign(record.takeForeign());
     if (!valid) return false;
+    // Answers come in order: once this one is here, the one that timed out before will not come.
+    this.lateRecord = null;
     this.callback.onSuccess(record);
     this.current = null;
     return this._start();

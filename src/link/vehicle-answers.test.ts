@@ -131,10 +131,11 @@ describe('trouble codes', () => {
       'P0133#@#P0234#@#P0420#@#P0421',
     ],
     [
+      // The count claims a fourth code; the length of the first frame leaves the padding out.
       'CAN multi-frame cut at its length',
       CAN_ONE,
       'A6',
-      '7E8 10 08 43 03 81 00 41 23\r7E8 21 D1 11 AA AA AA AA AA\r>',
+      '7E8 10 08 43 04 81 00 41 23\r7E8 21 D1 11 AA AA AA AA AA\r>',
       'B0100#@#C0123#@#U1111',
     ],
     ['CAN single frame whose length does not fit its data', CAN_ONE, 'A6', '7E8 06 43 02 01 33\r>', '0'],

@@ -115,21 +115,29 @@ export interface EcuFrame {
   readonly body: string;
 }
 
-function isHexText(text: string): boolean {
-  if (text.length === 0) return false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (!((c >= 48 && c <= 57) || (c >= 65 && c <= 70))) return false;
-  }
-  return true;
-}
-
 /** The reply's lines, blanks removed; a line that is not all hex digits is no frame. */
 function hexLines(raw: string): string[] {
   const lines: string[] = [];
-  for (const piece of raw.split(/[\r\n>]+/)) {
-    const line = piece.replace(/\s+/g, '');
-    if (isHexText(line)) lines.push(line);
+  let start = -1;
+  let line = '';
+  let hex = true;
+  const n = raw.length;
+  for (let i = 0; i <= n; i++) {
+    const c = i < n ? raw.charCodeAt(i) : 13;
+    if (c === 13 || c === 10 || c === 62) {
+      if (start >= 0) line += raw.substring(start, i);
+      if (hex && line !== '') lines.push(line);
+      start = -1;
+      line = '';
+      hex = true;
+    } else if (c === 32 || c === 9) {
+      // A blank ends a run of digits; the line goes on.
+      if (start >= 0) line += raw.substring(start, i);
+      start = -1;
+    } else {
+      if (!((c >= 48 && c <= 57) || (c >= 65 && c <= 70))) hex = false;
+      if (start < 0) start = i;
+    }
   }
   return lines;
 }

@@ -4,6 +4,9 @@ import {
   type ReactNode,
   useContext,
   useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import { type DialogHandle, type DialogOptions, Navigator, type RouteEntry } from './navigator';
@@ -170,9 +173,56 @@ function UnknownRoute({ name }: { name: string }) {
   return <div style={{ color: '#fff', padding: 20 }}>{name}</div>;
 }
 
+/** Routes the address's hash may open in place of the first page (the kit's demo page). */
+export const addressRoutes = new Set<string>();
+
+/** The address-openable route the hash names, if any. */
+export function routeOfAddress(hash: string, routes: RouteTable): string | null {
+  let name: string;
+  try {
+    name = decodeURIComponent(hash.replace(/^#/, ''));
+  } catch {
+    return null;
+  }
+  return addressRoutes.has(name) && Object.hasOwn(routes, name) ? name : null;
+}
+
+/** How long a page uncovered by a closing page ignores taps, as during a closing transition. */
+export const UNCOVER_GUARD_MS = 300;
+
+/**
+ * The page that a closing page just uncovered, for a moment: the second tap of a double tap on a
+ * back button must not land on the page below and close it too.
+ */
+function useUncoveredGuard(stack: readonly RouteEntry[]): number | null {
+  const [guarded, setGuarded] = useState<number | null>(null);
+  const previous = useRef<{ top: number; ids: Set<number> } | null>(null);
+  // Layout effect: the guard is in place before the browser delivers the next tap.
+  useLayoutEffect(() => {
+    const top = stack[visibleFrom(stack)].id;
+    const before = previous.current;
+    previous.current = { top, ids: new Set(stack.map((e) => e.id)) };
+    if (!before || before.top === top || !before.ids.has(top)) return;
+    setGuarded(top);
+    const timer = setTimeout(() => setGuarded((g) => (g === top ? null : g)), UNCOVER_GUARD_MS);
+    return () => {
+      clearTimeout(timer);
+      setGuarded((g) => (g === top ? null : g));
+    };
+  }, [stack]);
+  return guarded;
+}
+
 /** Draws the stack: hidden pages stay built (their state lives on) but are not shown. */
 export function NavigatorView({ navigator, routes }: { navigator: Navigator; routes: RouteTable }) {
   const stack = useStack(navigator);
+  const guarded = useUncoveredGuard(stack);
+  useEffect(() => {
+    if (typeof location === 'undefined') return;
+    const name = routeOfAddress(location.hash, routes);
+    const first = navigator.stack[0];
+    if (name && first.name !== name) navigator.replace(first.id, name, undefined, { dropAbove: true });
+  }, [navigator, routes]);
   // Every page lays out again in design units after a resize or a turn of the screen.
   useScreenSize();
   const from = visibleFrom(stack);
@@ -196,7 +246,12 @@ export function NavigatorView({ navigator, routes }: { navigator: Navigator; rou
             key={entry.id}
             data-route={entry.name}
             aria-hidden={hidden}
-            style={{ position: 'absolute', inset: 0, display: hidden ? 'none' : 'block' }}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: hidden ? 'none' : 'block',
+              pointerEvents: guarded === entry.id ? 'none' : undefined,
+            }}
           >
             <PageContext.Provider value={scope}>
               {Page ? <Page args={entry.args} /> : <UnknownRoute name={entry.name} />}

@@ -150,6 +150,8 @@ export function PullToRefresh(props: PullToRefreshProps) {
       onPointerMove={(e) => {
         if (e.pointerType !== 'mouse' || e.buttons === 0) return;
         const travel = gesture.current.move(e.clientY, e.currentTarget.scrollTop);
+        // A mouse pull would otherwise select the rows it passes over.
+        if (travel > 0) window.getSelection()?.removeAllRanges();
         if (travel > 0 || offset > 0) setOffset(travel);
       }}
       onPointerUp={(e) => {

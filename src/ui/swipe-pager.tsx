@@ -17,11 +17,11 @@ export interface SwipePagerProps {
   /** Share of the pager's width one page takes (default 1); 0.7 shows the neighbours. */
   readonly viewportFraction?: number;
   readonly initialPage?: number;
-  /** The page the pager settled on after a swipe or a `scrollTo`. */
+  /** The page a swipe or a `scrollTo` comes to rest on. */
   readonly onPageChange?: (index: number) => void;
   /** A tap on a page; a press that turned into a drag is not one. */
   readonly onPageTap?: (index: number) => void;
-  /** A row of dots over the bottom edge, the settled page's dot in blue. */
+  /** A row of dots over the bottom edge, the dot of the page in view in blue. */
   readonly dots?: boolean;
   /** Distance of the dots from the bottom edge in pixels. */
   readonly dotsBottom?: number;
@@ -81,10 +81,11 @@ export function SwipePager(props: SwipePagerProps) {
       setIndex(next);
       onChange.current?.(next);
     };
-    api.on('settle', settled);
+    // "select" names the page a swipe or a scrollTo comes to rest on, as soon as it is known.
+    api.on('select', settled);
     api.on('reInit', settled);
     return () => {
-      api.off('settle', settled);
+      api.off('select', settled);
       api.off('reInit', settled);
     };
   }, [api, count]);

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import Picker from 'react-mobile-picker';
 import { S } from '../i18n/s';
 import { BottomSheet } from './bottom-sheet';
@@ -42,10 +42,27 @@ const key = (column: number) => `c${column}`;
 export function WheelPicker(props: WheelPickerProps) {
   const { columns, theme = 'dark', testId = 'wheel' } = props;
   const selection = clampSelection(columns, props.selection);
-  const value: Record<string, number> = {};
-  columns.forEach((_, i) => {
-    value[key(i)] = selection[i];
-  });
+  // Every entry re-registers with the library whenever its value or handler changes identity:
+  // keep both the same object until the selection really changes.
+  const selectionKey = selection.join(',');
+  // biome-ignore lint/correctness/useExhaustiveDependencies: keyed on the selection's content
+  const value = useMemo(() => {
+    const v: Record<string, number> = {};
+    selection.forEach((index, i) => {
+      v[key(i)] = index;
+    });
+    return v;
+  }, [selectionKey]);
+  const latest = useRef(props.onChange);
+  latest.current = props.onChange;
+  const count = columns.length;
+  const onChange = useCallback(
+    (next: Record<string, string | number>, changed: string) => {
+      const out = Array.from({ length: count }, (_, i) => Number(next[key(i)] ?? 0));
+      latest.current(out, Number(changed.slice(1)));
+    },
+    [count],
+  );
   const text = theme === 'dark' ? colors.text : '#000000';
   return (
     <Picker
@@ -54,9 +71,11 @@ export function WheelPicker(props: WheelPickerProps) {
       height={props.height ?? h(400)}
       itemHeight={props.itemHeight ?? h(80)}
       wheelMode="natural"
-      onChange={(next, changed) => {
-        const out = columns.map((_, i) => Number(next[key(i)] ?? 0));
-        props.onChange(out, Number(changed.slice(1)));
+      onChange={onChange}
+      // The wheel moves by transforms; a scroll of its clipped box (scrolling an entry into view)
+      // would shift every column off its highlight.
+      onScroll={(e) => {
+        e.currentTarget.scrollTop = 0;
       }}
     >
       {columns.map((texts, c) => (

@@ -170,13 +170,15 @@ async function unpackChromium(): Promise<string> {
       // A half-unpacked folder from a killed run is thrown away.
       rmSync(dir, { recursive: true, force: true });
       mkdirSync(dir, { recursive: true });
-      const { default: Chromium } = await import('@sparticuz/chromium');
+      const { default: Chromium, inflate } = await import('@sparticuz/chromium');
       // It unpacks into the temp folder it reads at call time: point that at our own folder.
       const savedTmp = process.env.TMPDIR;
       process.env.TMPDIR = dir;
       let binary: string;
       try {
         binary = await Chromium.executablePath();
+        // The NSS and expat libraries it links, for machines without them (al2023/lib).
+        await inflate(join(ROOT, 'node_modules', '@sparticuz', 'chromium', 'bin', 'al2023.tar.br'));
       } finally {
         if (savedTmp === undefined) delete process.env.TMPDIR;
         else process.env.TMPDIR = savedTmp;
@@ -197,12 +199,29 @@ async function unpackChromium(): Promise<string> {
   return join(dir, 'chromium');
 }
 
+/** Whether the dynamic linker finds every library `binary` needs on this machine. */
+function linksOnItsOwn(binary: string): boolean {
+  try {
+    return !execFileSync('ldd', [binary], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).includes(
+      'not found',
+    );
+  } catch {
+    return false;
+  }
+}
+
 /** Where chromium is and the env it needs; unpacks the packaged one when no system chromium is found. */
 export async function findChromium(): Promise<{ path: string; env: Record<string, string> }> {
   const system = systemChromium();
   if (system) return { path: system, env: {} };
   const path = await unpackChromium();
-  return { path, env: { FONTCONFIG_FILE: join(dirname(path), 'fonts.conf') } };
+  const env: Record<string, string> = { FONTCONFIG_FILE: join(dirname(path), 'fonts.conf') };
+  // The machine's own libraries when it has them, else the ones shipped beside the browser.
+  if (!linksOnItsOwn(path)) {
+    const own = join(dirname(path), 'al2023', 'lib');
+    env.LD_LIBRARY_PATH = [own, process.env.LD_LIBRARY_PATH].filter(Boolean).join(':');
+  }
+  return { path, env };
 }
 
 /** Launches headless chromium (see `findChromium`). */

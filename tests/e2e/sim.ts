@@ -66,3 +66,13 @@ export function setAdapterInRange(page: Page, inRange: boolean): Promise<void> {
 export function loseLink(page: Page): Promise<void> {
   return onSim(page, (sim) => sim.ble.loseLink(sim.id));
 }
+
+/** A mark for `writtenSince`: how many requests the app has written to the adapter so far. */
+export function writeMark(page: Page): Promise<number> {
+  return onSim(page, (sim) => sim.ble.writeCount);
+}
+
+/** The requests the app wrote since `mark` (the simulator keeps the most recent few thousand). */
+export function writtenSince(page: Page, mark = 0): Promise<string[]> {
+  return onSim(page, (sim, m) => sim.ble.writtenSince(m), mark);
+}
