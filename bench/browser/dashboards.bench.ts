@@ -64,9 +64,14 @@ async function openDashboard(bp: BenchPage, index: number): Promise<void> {
 
 export default async function dashboards(bench: BrowserBench): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
+  // BENCH_DASHBOARDS=hud-a,cool measures only those.
+  const only = process.env.BENCH_DASHBOARDS?.split(',');
+  // BENCH_CPU_RATE=1 measures at the desktop's own speed (default: the phone-class slow-down).
+  const cpuRate = process.env.BENCH_CPU_RATE ? Number(process.env.BENCH_CPU_RATE) : undefined;
   for (const [index, name] of DASHBOARDS.entries()) {
+    if (only && !only.some((o) => name.includes(o))) continue;
     const runs = await repeat(RUNS, async () => {
-      const bp = await bench.newPage({ viewport: LANDSCAPE });
+      const bp = await bench.newPage({ viewport: LANDSCAPE, cpuRate });
       try {
         await openDashboard(bp, index);
         const before = await answered(bp.page);

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppHarness, PHONE, startApp, type Viewport } from './harness';
+import { car, setAdapterInRange, writeMark, writtenSince } from './sim';
 
 let app: AppHarness;
 
@@ -13,11 +14,6 @@ afterAll(async () => {
 });
 
 const LANDSCAPE: Viewport = { width: 667, height: 375 };
-
-interface SimHook {
-  readonly id: string;
-  readonly ble: { readonly written: string[]; setInRange(id: string, inRange: boolean): void };
-}
 
 // biome-ignore format: command tables read best in rows
 const LISTS = {
@@ -32,30 +28,38 @@ const LISTS = {
 };
 
 const DASHBOARDS = [
-  { page: 'meter-classic-page', list: LISTS.classic, values: ['speed', 'rpm', 'fuel', 'mileage'], moving: 'rpm' },
+  {
+    page: 'meter-classic-page',
+    list: LISTS.classic,
+    values: ['speed', 'rpm', 'fuel', 'mileage'],
+    moving: 'rpm',
+  },
   {
     page: 'meter-science-technology-page',
     list: LISTS.classic,
     values: ['fuel', 'coolant', 'rpm-thousands'],
     moving: 'rpm-thousands',
   },
-  { page: 'meter-cool-page', list: LISTS.cool, values: ['speed', 'fuel', 'coolant', 'mileage'], moving: 'coolant' },
+  {
+    page: 'meter-cool-page',
+    list: LISTS.cool,
+    values: ['speed', 'fuel', 'coolant', 'mileage'],
+    moving: 'coolant',
+  },
   { page: 'meter-hud-a-page', list: LISTS.cool, values: ['speed', 'fuel', 'coolant'], moving: 'coolant' },
   { page: 'meter-hud-b-page', list: LISTS.hudB, values: ['speed', 'rpm'], moving: 'rpm' },
 ] as const;
 
-async function written(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...(globalThis as unknown as { __zorvSim: SimHook }).__zorvSim.ble.written]);
+/** Whether `list` went out whole and in order, one full cycle. */
+function sentWhole(requests: readonly string[], list: readonly string[]): boolean {
+  return `,${requests.join(',')},`.includes(`,${list.join(',')},`);
 }
 
-/** Whether `list` went out whole and in order, one full cycle, after request number `from`. */
-function sentWhole(requests: readonly string[], list: readonly string[], from: number): boolean {
-  const text = `,${requests.slice(from).join(',')},`;
-  return text.includes(`,${list.join(',')},`);
-}
-
-async function waitForList(page: Page, list: readonly string[], from: number): Promise<void> {
-  await expect.poll(async () => sentWhole(await written(page), list, from), { timeout: 20_000 }).toBe(true);
+/** Waits until the app wrote `list` whole, after the mark. */
+async function waitForList(page: Page, list: readonly string[], mark: number): Promise<void> {
+  await expect
+    .poll(async () => sentWhole(await writtenSince(page, mark), list), { timeout: 20_000 })
+    .toBe(true);
 }
 
 const lockOf = (page: Page) => page.evaluate(() => document.documentElement.dataset.orientationLock ?? null);
@@ -64,12 +68,7 @@ async function openHome(options: { adapterInRange?: boolean } = {}): Promise<Pag
   const page = await app.newPage(PHONE);
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation({ latitude: 31.2304, longitude: 121.4737 });
-  if (options.adapterInRange === false) {
-    await page.evaluate(() => {
-      const sim = (globalThis as unknown as { __zorvSim: SimHook }).__zorvSim;
-      sim.ble.setInRange(sim.id, false);
-    });
-  }
+  if (options.adapterInRange === false) await setAdapterInRange(page, false);
   await page.getByTestId('agreement-dialog').waitFor({ timeout: 8000 });
   await page.getByTestId('agreement-accept').click();
   await page.getByTestId('home-page').waitFor();
@@ -84,6 +83,12 @@ async function connectedHome(): Promise<Page> {
   await alert.waitFor({ timeout: 10_000 });
   await alert.getByTestId('dialog-button-0').click();
   return page;
+}
+
+/** Engine speed and coolant that change at every answer, so each dashboard shows them moving. */
+async function movingValues(page: Page): Promise<void> {
+  await car(page, 'script', '0C', [1200, 1650, 2100, 2550], { loop: true });
+  await car(page, 'script', '05', [71, 74, 77], { loop: true });
 }
 
 async function openList(page: Page): Promise<void> {
@@ -120,6 +125,7 @@ async function swipeTo(page: Page, index: number): Promise<void> {
 describe('gauge list and dashboards on the simulated car', () => {
   it('the list turns to landscape, each dashboard polls its own list and shows live values, back restores home and portrait', async () => {
     const page = await connectedHome();
+    await movingValues(page);
     await openList(page);
     expect(await lockOf(page)).toBe('landscape');
     await expect.poll(() => page.getByTestId('pager-dots').getAttribute('data-index')).toBe('0');
@@ -128,7 +134,7 @@ describe('gauge list and dashboards on the simulated car', () => {
     for (const [index, dashboard] of DASHBOARDS.entries()) {
       await swipeTo(page, index);
       expect(await page.getByTestId('pager-dots').getAttribute('data-index')).toBe(String(index));
-      const from = (await written(page)).length;
+      const from = await writeMark(page);
       await page.getByTestId(`meter-pager-page-${index}`).click();
       const shown = page.getByTestId(dashboard.page);
       await shown.waitFor();
@@ -139,7 +145,7 @@ describe('gauge list and dashboards on the simulated car', () => {
       const moving = dashboard.moving;
       const seen = new Set<string>();
       await expect
-        .poll(async () => seen.add(await shown.getByTestId(moving).innerText()).size, { timeout: 40_000 })
+        .poll(async () => seen.add(await shown.getByTestId(moving).innerText()).size, { timeout: 10_000 })
         .toBeGreaterThan(1);
       expect(await lockOf(page)).toBe('landscape');
       await app.screenshot(page, `${dashboard.page}-667x375`);
@@ -148,25 +154,25 @@ describe('gauge list and dashboards on the simulated car', () => {
       expect(await pagerIndex(page)).toBe(String(index));
     }
 
-    const beforeHome = (await written(page)).length;
+    const beforeHome = await writeMark(page);
     await page.getByTestId('meter-list-page').getByTestId('app-bar-back').click();
     await page.getByTestId('home-page').waitFor();
     expect(await lockOf(page)).toBe('portrait');
     await waitForList(page, LISTS.home, beforeHome);
   }, 240_000);
 
-  it('the dashboards read their values: classic arcs, science needle and rings, head-up texts', async () => {
+  it('the dashboards draw what the car answers: classic arcs, science needle, rings and texts', async () => {
     const page = await connectedHome();
+    await car(page, 'script', '0D', [100]);
+    await car(page, 'script', '0C', [3000]);
+    await car(page, 'script', '05', [90]);
     await openList(page);
     await page.getByTestId('meter-pager-page-0').click();
     const classic = page.getByTestId('meter-classic-page');
-    await expect
-      .poll(async () => Number(await classic.getByTestId('rpm').innerText()), { timeout: 20_000 })
-      .toBeGreaterThan(0);
-    const rpm = Number(await classic.getByTestId('rpm').innerText());
-    const end = Number(await classic.getByTestId('rpm-arc').getAttribute('data-end'));
-    // The arc follows the engine speed (the text may be one sample ahead of the arc).
-    expect(Math.abs(end - Math.trunc(rpm * 0.0165 + 135))).toBeLessThan(40);
+    await expect.poll(() => classic.getByTestId('rpm').innerText(), { timeout: 20_000 }).toBe('3000');
+    await expect.poll(() => classic.getByTestId('speed').innerText()).toBe('100');
+    await expect.poll(() => classic.getByTestId('speed-arc').getAttribute('data-end')).toBe('240');
+    await expect.poll(() => classic.getByTestId('rpm-arc').getAttribute('data-end')).toBe('184');
     expect(await classic.getByTestId('meter-clock').innerText()).toMatch(/^\d\d:\d\d$/);
     expect(await classic.getByTestId('fuel').innerText()).toMatch(/^\d+\.\d%$/);
     expect(await classic.getByTestId('mileage').innerText()).toMatch(/^\d+(\.\d+)?Km$/);
@@ -177,16 +183,28 @@ describe('gauge list and dashboards on the simulated car', () => {
     const science = page.getByTestId('meter-science-technology-page');
     await expect
       .poll(() => science.getByTestId('rpm-thousands').innerText(), { timeout: 20_000 })
-      .toMatch(/^\d+\.\d\d\/min\nx1000$/);
+      .toBe('3.00/min\nx1000');
     await expect
-      .poll(async () => Number(await science.getByTestId('needle').getAttribute('data-turn')), { timeout: 40_000 })
-      .toBeGreaterThan(-0.06);
+      .poll(async () => Number(await science.getByTestId('needle').getAttribute('data-turn')))
+      .toBeCloseTo(0.332, 3);
+    // (90 + 40) x 1.411 + 60
+    await expect.poll(() => science.getByTestId('coolant-ring').getAttribute('data-end')).toBe('243');
+    await expect(science.getByTestId('coolant').innerText()).resolves.toBe('90℃');
     await science.getByTestId('app-bar-back').click();
+
+    await swipeTo(page, 2);
+    await page.getByTestId('meter-pager-page-2').click();
+    const cool = page.getByTestId('meter-cool-page');
+    await expect
+      .poll(() => cool.getByTestId('coolant-arc').getAttribute('data-end'), { timeout: 20_000 })
+      .toBe('152');
+    await cool.getByTestId('app-bar-back').click();
 
     await swipeTo(page, 4);
     await page.getByTestId('meter-pager-page-4').click();
     const hudB = page.getByTestId('meter-hud-b-page');
-    await hudB.waitFor();
+    await expect.poll(() => hudB.getByTestId('speed').innerText(), { timeout: 20_000 }).toBe('100');
+    await expect(hudB.getByTestId('rpm').innerText()).resolves.toBe('3000');
     expect(await hudB.getByTestId('meter-clock').count()).toBe(0);
   }, 120_000);
 
@@ -217,6 +235,96 @@ describe('gauge list and dashboards on the simulated car', () => {
     await marker.waitFor();
     const running = await marker.evaluate((el) => el.getAnimations().map((a) => a.playState));
     expect(running).toEqual(['running']);
-    expect(await written(page)).toEqual([]);
+    expect(await writtenSince(page, 0)).toEqual([]);
+  }, 60_000);
+});
+
+const routes = (page: Page) =>
+  page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+
+/** The performance test opened from home with the car standing and the engine idling. */
+async function openPerformanceTest(): Promise<Page> {
+  const page = await connectedHome();
+  await car(page, 'setProfile', 'idleOnly');
+  await page.getByTestId('tile-btn_test').click();
+  const test = page.getByTestId('performance-test-page');
+  await test.waitFor();
+  await expect
+    .poll(() => test.getByTestId('performance-start').innerText(), { timeout: 15_000 })
+    .toBe('start');
+  return page;
+}
+
+describe('performance test on the simulated car', () => {
+  it('a drag run from standstill ends in the report with the three times, though the "Ready, Go!" tip is still open', async () => {
+    const page = await openPerformanceTest();
+    const test = page.getByTestId('performance-test-page');
+    await expect.poll(async () => Number(await test.getByTestId('test-rpm').innerText())).toBeGreaterThan(0);
+    await app.screenshot(page, 'performance-test-375x667');
+    await test.getByTestId('performance-start').click();
+    const alert = page.getByTestId('alert-dialog');
+    await expect(alert.getByTestId('dialog-content').innerText()).resolves.toBe('Ready, Go!');
+    // The driver sets off without closing the tip.
+    await car(page, 'setProfile', 'dragRun');
+    const report = page.getByTestId('performance-test-report-page');
+    await report.waitFor({ timeout: 40_000 });
+    expect(await routes(page)).toEqual(['HomePage', 'PerformanceTestReportPage']);
+    expect(await page.getByTestId('dialog-barrier').count()).toBe(0);
+    const values = await Promise.all(
+      [0, 1, 2].map((i) => report.getByTestId(`report-row-${i}-value`).innerText()),
+    );
+    for (const v of values) expect(v).toMatch(/^\d+\.\d\d s$/);
+    const [to100, to40, from40to80] = values.map((v) => Number.parseFloat(v));
+    expect(to100).toBeGreaterThan(to40);
+    expect(to100).toBeLessThan(12);
+    expect(from40to80).toBeGreaterThan(0);
+    await app.screenshot(page, 'performance-report-375x667');
+    await report.getByTestId('app-bar-back').click();
+    await page.getByTestId('home-page').waitFor();
+    expect(await routes(page)).toEqual(['HomePage']);
+  }, 120_000);
+
+  it('a band the speed jumped over shows "--", and a stall ends with the toast', async () => {
+    const page = await openPerformanceTest();
+    const test = page.getByTestId('performance-test-page');
+    await test.getByTestId('performance-start').click();
+    await page.getByTestId('alert-dialog').getByTestId('dialog-button-0').click();
+    // 5 is the first moving sample, 30 starts the timing, 85 skips the 40 band.
+    await car(page, 'script', '0D', [0, 5, 30, 85, 101]);
+    const report = page.getByTestId('performance-test-report-page');
+    await report.waitFor({ timeout: 20_000 });
+    await expect(report.getByTestId('report-row-0-value').innerText()).resolves.toMatch(/^\d+\.\d\d s$/);
+    await expect(report.getByTestId('report-row-1-value').innerText()).resolves.toBe('--');
+    await expect(report.getByTestId('report-row-2-value').innerText()).resolves.toBe('--');
+    await app.screenshot(page, 'performance-report-band-jump-375x667');
+    await report.getByTestId('app-bar-back').click();
+
+    await car(page, 'script', '0D', null);
+    await page.getByTestId('tile-btn_test').click();
+    const again = page.getByTestId('performance-test-page');
+    await expect
+      .poll(() => again.getByTestId('performance-start').innerText(), { timeout: 15_000 })
+      .toBe('start');
+    await again.getByTestId('performance-start').click();
+    await page.getByTestId('alert-dialog').getByTestId('dialog-button-0').click();
+    await car(page, 'script', '0D', [0, 5, 12, 20, 20]);
+    await expect
+      .poll(() => page.getByTestId('toast').innerText(), { timeout: 20_000 })
+      .toBe('The test ended abnormally, please start again!');
+    expect(await routes(page)).toEqual(['HomePage', 'PerformanceTestPage']);
+  }, 120_000);
+
+  it('with the engine off the button reads preparing and a tap shows the stop-the-car tip', async () => {
+    const page = await connectedHome();
+    await car(page, 'setProfile', 'engineOff');
+    await page.getByTestId('tile-btn_test').click();
+    const test = page.getByTestId('performance-test-page');
+    await expect
+      .poll(() => test.getByTestId('performance-start').innerText(), { timeout: 15_000 })
+      .toBe('准备中...');
+    await test.getByTestId('performance-start').click();
+    await expect(page.getByTestId('alert-dialog').getByTestId('dialog-content').innerText()).resolves.toBe(
+      'Please stop the car before clicking to start the test',
+    );
   }, 60_000);
 });
