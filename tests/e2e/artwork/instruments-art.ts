@@ -81,7 +81,7 @@ function scienceDial(): string {
     ${ticks(c, c, 176, from, to, 32, 4, '#9FE8D0', 12)}
     ${labels(c, c, 132, from, to, [0, 20, 40, 60, 80, 100, 120, 140, 160], 22, '#E6FFF5')}
     <circle cx="${c}" cy="${c}" r="70" fill="#060B1A" stroke="#1F3A4A" stroke-width="3"/>
-    <text x="${c}" y="${c + 110}" fill="#5BFFB6" font-size="18" font-family="Arial, sans-serif" text-anchor="middle">km/h</text>`;
+    <text x="${c}" y="${c - 84}" fill="#5BFFB6" font-size="18" font-family="Arial, sans-serif" text-anchor="middle">km/h</text>`;
 }
 
 /** A needle from the centre of a square to its left edge. */
