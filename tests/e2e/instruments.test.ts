@@ -100,19 +100,23 @@ async function openList(page: Page): Promise<void> {
 
 const pagerIndex = (page: Page) => page.getByTestId('meter-pager').getAttribute('data-index');
 
+/** One drag across the pager, from and to a share of its width. */
+async function drag(page: Page, from: number, to: number): Promise<void> {
+  const box = await page.getByTestId('meter-pager').boundingBox();
+  if (!box) throw new Error('no pager');
+  const y = box.y + box.height / 3;
+  await page.mouse.move(box.x + box.width * from, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * to, y, { steps: 8 });
+  await page.mouse.up();
+}
+
 /** Drags the pager one page at a time until `index` is in view. */
 async function swipeTo(page: Page, index: number): Promise<void> {
   for (let attempt = 0; attempt < 12; attempt++) {
     const now = Number(await pagerIndex(page));
     if (now === index) return;
-    const box = await page.getByTestId('meter-pager').boundingBox();
-    if (!box) throw new Error('no pager');
-    const y = box.y + box.height / 3;
-    const [from, to] = now < index ? [0.75, 0.3] : [0.3, 0.75];
-    await page.mouse.move(box.x + box.width * from, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width * to, y, { steps: 8 });
-    await page.mouse.up();
+    await (now < index ? drag(page, 0.75, 0.3) : drag(page, 0.3, 0.75));
     // The index follows once the pager has settled.
     await expect
       .poll(async () => Number(await pagerIndex(page)), { timeout: 3000 })
@@ -153,6 +157,13 @@ describe('gauge list and dashboards on the simulated car', () => {
       await page.getByTestId('meter-list-page').waitFor();
       expect(await pagerIndex(page)).toBe(String(index));
     }
+
+    // No wrap-around past the fifth preview; the dot follows the way back.
+    await drag(page, 0.75, 0.3);
+    await page.waitForTimeout(800);
+    expect(await pagerIndex(page)).toBe('4');
+    await swipeTo(page, 0);
+    expect(await page.getByTestId('pager-dots').getAttribute('data-index')).toBe('0');
 
     const beforeHome = await writeMark(page);
     await page.getByTestId('meter-list-page').getByTestId('app-bar-back').click();
