@@ -47,4 +47,14 @@ describe('DesignCanvas', () => {
     expect(heard).toEqual([667, 390]);
     expect(canvas.width(750)).toBe(390);
   });
+
+  it('a screen without a size yet is measured again at the next use, not kept at the design size', () => {
+    let size: { width: number; height: number } | null = null;
+    const canvas = new DesignCanvas(() => size);
+    expect(canvas.width(750)).toBe(750);
+    const before = canvas.size;
+    expect(canvas.size).toBe(before);
+    size = { width: 390, height: 844 };
+    expect(canvas.width(750)).toBe(390);
+  });
 });

@@ -49,7 +49,7 @@ export class DesignCanvas {
   refresh(): void {
     const before = this.measured;
     const after = this.measure();
-    if (before && before.width === after.width && before.height === after.height) {
+    if (before && this.measured && before.width === after.width && before.height === after.height) {
       this.measured = before;
       this.setUnits(before);
       return;
@@ -82,8 +82,10 @@ export class DesignCanvas {
   }
 
   private measure(): ScreenSize {
-    const size = this.source() ?? designSize;
-    this.measured = size;
+    const found = this.source();
+    // No size yet (a web view before its first layout): use the design's, and look again next time.
+    this.measured = found;
+    const size = found ?? designSize;
     this.setUnits(size);
     return size;
   }

@@ -3,11 +3,13 @@ import { Orientation } from '../platform/orientation';
 import { AppPage } from './app-page';
 import { h, w } from './design-canvas';
 import { DropDownField, LimitedTextField } from './form-fields';
+import { Icon, iconNames } from './icons';
 import { KitDemoFlow } from './kit-demo-flow';
 import { useNavigator } from './navigator-view';
 import { ProSet } from './pro-set';
 import { PullToRefresh } from './pull-to-refresh';
 import { Shell } from './shell';
+import { Spinner } from './spinner';
 import { StreamText } from './stream-text';
 import { SwipePager } from './swipe-pager';
 import { TabView } from './tab-view';
@@ -54,6 +56,9 @@ export function KitDemoPage() {
   const [taps, setTaps] = useState(0);
   const [lock, setLock] = useState('none');
   const onPage = useCallback((i: number) => setPage(i), []);
+  // Counted for the browser test that checks a streamed value does not redraw the page.
+  const counter = globalThis as { __kitDemoRenders?: number };
+  counter.__kitDemoRenders = (counter.__kitDemoRenders ?? 0) + 1;
 
   const pick = () => {
     showPicker(['Gasoline', 'Diesel Oil', 'Pure Electric', 'Oil Electric Mixing', 'Plug In Hybrid'], 1, {
@@ -214,6 +219,21 @@ export function KitDemoPage() {
           {ProSet.networkImage('', '', w(120), { radius: 10 })}
           {ProSet.iconImage('ico_car', null, 'large')}
           {ProSet.buttonRed('Red')}
+        </div>
+        <div
+          data-testid="kit-icons"
+          style={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            gap: space.m,
+            alignItems: 'center',
+            marginTop: space.m,
+          }}
+        >
+          {iconNames.map((name) => (
+            <Icon key={name} name={name} size={20} />
+          ))}
+          <Spinner testId="kit-spinner" />
         </div>
       </Section>
 

@@ -1,7 +1,8 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { logger } from '../util/log';
 import { defaultPull, isAtEnd, PullGesture } from './pull-refresh-logic';
-import { colors, space } from './tokens';
+import { Spinner } from './spinner';
+import { space } from './tokens';
 
 const log = logger('PullToRefresh');
 
@@ -18,23 +19,6 @@ export interface PullToRefreshProps {
   readonly style?: CSSProperties;
   /** Stroke width of the spinner. */
   readonly spinnerStroke?: number;
-}
-
-function Spinner({ stroke, turning }: { stroke: number; turning: boolean }) {
-  return (
-    <span
-      className={turning ? 'zorv-spinner' : undefined}
-      style={{
-        display: 'block',
-        width: 24,
-        height: 24,
-        boxSizing: 'border-box',
-        borderRadius: '50%',
-        border: `${stroke}px solid ${colors.panel}`,
-        borderTopColor: colors.text,
-      }}
-    />
-  );
 }
 
 /**
@@ -183,7 +167,7 @@ export function PullToRefresh(props: PullToRefreshProps) {
           overflow: 'hidden',
         }}
       >
-        <Spinner stroke={props.spinnerStroke ?? 2.5} turning={refreshing} />
+        <Spinner size={24} stroke={props.spinnerStroke ?? 2.5} turning={refreshing} />
       </div>
       <div
         style={{

@@ -52,10 +52,42 @@ export function TabBar({
   );
 }
 
+/** What ties a tab bar to its pages; spread `pagerProps` on the `SwipePager`. */
+export interface TabState {
+  readonly index: number;
+  /** A tap on a tab: the tab shows selected and the pages move there. */
+  select(index: number): void;
+  readonly pagerProps: {
+    readonly initialPage: number;
+    readonly control: (control: PagerControl | null) => void;
+    readonly onPageChange: (index: number) => void;
+  };
+}
+
 /**
- * A tab bar over swipeable pages, kept in step both ways: a tap on a tab moves the pages, a swipe
- * moves the tab. `bar` places the tab bar elsewhere (an app bar) when the caller draws it there.
+ * Keeps a tab bar and a `SwipePager` in step both ways, for pages that draw the bar elsewhere
+ * (under the app bar's title) and the pages in their body.
  */
+export function useTabState(initialIndex = 0, onChange?: (index: number) => void): TabState {
+  const [index, setIndex] = useState(initialIndex);
+  const pager = useRef<PagerControl | null>(null);
+  const changed = useRef(onChange);
+  changed.current = onChange;
+  const control = useCallback((c: PagerControl | null) => {
+    pager.current = c;
+  }, []);
+  const onPageChange = useCallback((i: number) => {
+    setIndex(i);
+    changed.current?.(i);
+  }, []);
+  const select = useCallback((i: number) => {
+    setIndex(i);
+    pager.current?.scrollTo(i);
+  }, []);
+  return { index, select, pagerProps: { initialPage: initialIndex, control, onPageChange } };
+}
+
+/** A tab bar over swipeable pages, kept in step both ways. */
 export function TabView({
   labels,
   renderTab,
@@ -63,7 +95,6 @@ export function TabView({
   onChange,
   testId = 'tab-view',
   style,
-  renderBar,
 }: {
   labels: readonly string[];
   renderTab: (index: number) => ReactNode;
@@ -71,32 +102,16 @@ export function TabView({
   onChange?: (index: number) => void;
   testId?: string;
   style?: CSSProperties;
-  /** Draws the bar somewhere else; it gets the ready `TabBar`. Default: above the pages. */
-  renderBar?: (bar: ReactNode) => ReactNode;
 }) {
-  const [index, setIndex] = useState(initialIndex);
-  const pager = useRef<PagerControl | null>(null);
-  const control = useCallback((c: PagerControl | null) => {
-    pager.current = c;
-  }, []);
-  const select = (i: number) => {
-    setIndex(i);
-    pager.current?.scrollTo(i);
-  };
-  const bar = <TabBar labels={labels} index={index} onSelect={select} testId={`${testId}-bar`} />;
+  const tabs = useTabState(initialIndex, onChange);
   return (
     <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', minHeight: 0, ...style }}>
-      {renderBar ? renderBar(bar) : bar}
+      <TabBar labels={labels} index={tabs.index} onSelect={tabs.select} testId={`${testId}-bar`} />
       <SwipePager
         testId={`${testId}-pages`}
         count={labels.length}
-        initialPage={initialIndex}
+        {...tabs.pagerProps}
         renderPage={(i) => <div style={{ height: '100%', overflowY: 'auto' }}>{renderTab(i)}</div>}
-        control={control}
-        onPageChange={(i) => {
-          setIndex(i);
-          onChange?.(i);
-        }}
         style={{ flex: 1, minHeight: 0 }}
       />
     </div>

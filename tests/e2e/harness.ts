@@ -48,7 +48,9 @@ function runBuild(dir: string, env: BuildEnv): Promise<void> {
       ],
       {
         cwd: ROOT,
-        env: { ...process.env, VITE_ADAPTER: 'sim', ...TEST_PAGES, ...env },
+        // Vitest sets NODE_ENV=test, which would make this a development build (React's checks,
+        // StrictMode's double mounting): the tests drive what users get.
+        env: { ...process.env, NODE_ENV: 'production', VITE_ADAPTER: 'sim', ...TEST_PAGES, ...env },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );

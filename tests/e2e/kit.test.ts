@@ -49,9 +49,13 @@ describe('page kit in the browser', () => {
     await expect.poll(() => text(page, 'kit-size')).toBe('667x375');
     expect((await page.getByTestId('kit-box').boundingBox())?.width).toBeCloseTo(333.5, 1);
     await app.screenshot(page, 'kit-landscape');
+    const renders = () => page.evaluate(() => (globalThis as { __kitDemoRenders?: number }).__kitDemoRenders);
+    const before = await renders();
     const first = await text(page, 'kit-speed');
     await expect.poll(() => text(page, 'kit-speed'), { timeout: 3000 }).not.toBe(first);
     expect(first).toMatch(/^\d+ km\/h$/);
+    // The value redrew its own text only.
+    expect(await renders()).toBe(before);
   });
 
   it('a refused orientation lock is recorded on the page and reported, not thrown', async () => {
