@@ -22,11 +22,10 @@ const DASHBOARDS = [
   'meter-hud-b-page',
 ] as const;
 
-/** Requests answered by the simulated adapter so far; each answer is one new value. */
+/** Requests the app wrote to the simulated adapter so far; each answer is one new value. */
 function answered(page: Page): Promise<number> {
   return page.evaluate(
-    () =>
-      (globalThis as unknown as { __zorvSim: { ble: { written: string[] } } }).__zorvSim.ble.written.length,
+    () => (globalThis as unknown as { __zorvSim: { ble: { writeCount: number } } }).__zorvSim.ble.writeCount,
   );
 }
 
@@ -75,9 +74,11 @@ export default async function dashboards(bench: BrowserBench): Promise<BenchRow[
       try {
         await openDashboard(bp, index);
         const before = await answered(bp.page);
+        // The cost without a frame counter (it makes every frame draw); the frames in a window of their own.
         const cost = await measureFrameCost(bp, { durationMs: 5000 });
         const values = (await answered(bp.page)) - before;
-        return { cost, valuesPerSecond: (values * 1000) / cost.elapsedMs };
+        const drawn = await measureFrameCost(bp, { durationMs: 3000, countFrames: true });
+        return { cost, drawn, valuesPerSecond: (values * 1000) / cost.elapsedMs };
       } finally {
         await bp.close();
       }
@@ -93,7 +94,7 @@ export default async function dashboards(bench: BrowserBench): Promise<BenchRow[
       {
         scenario,
         metric: 'frames drawn per second',
-        value: median(runs.map((r) => (r.cost.frames * 1000) / r.cost.elapsedMs)),
+        value: median(runs.map((r) => (r.drawn.frames * 1000) / r.drawn.elapsedMs)),
         unit: 'fps',
       },
       {
@@ -106,7 +107,7 @@ export default async function dashboards(bench: BrowserBench): Promise<BenchRow[
       {
         scenario,
         metric: 'frames over 50 ms',
-        value: median(runs.map((r) => r.cost.longFrames)),
+        value: median(runs.map((r) => r.drawn.longFrames)),
         unit: 'frames',
       },
     );
