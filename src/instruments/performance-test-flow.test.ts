@@ -1,10 +1,27 @@
 import { describe, expect, it } from 'vitest';
 import { S } from '../i18n/s';
+import type { Scheduler } from '../platform/scheduler';
 import { fakeInstrumentPorts } from './fake-instrument-ports';
 import type { RunResults } from './performance-run';
 import { PerformanceTestFlow, type PerformanceTestView } from './performance-test-flow';
 
-function open(options: { connected?: boolean } = {}) {
+/** The wall clock the page would see, set back by `offset` ms (a user or the network changing it). */
+function jumpingWall(fake: ReturnType<typeof fakeInstrumentPorts>) {
+  const wall = { offset: 0 };
+  const s = fake.scheduler;
+  const scheduler: Scheduler = {
+    now: () => s.now() + wall.offset,
+    monotonic: () => s.monotonic(),
+    timeout: (ms, fn) => s.timeout(ms, fn),
+    periodic: (ms, fn) => s.periodic(ms, fn),
+    delay: (ms) => s.delay(ms),
+  };
+  return { wall, scheduler };
+}
+
+function open(
+  options: { connected?: boolean; clock?: (fake: ReturnType<typeof fakeInstrumentPorts>) => Scheduler } = {},
+) {
   const fake = fakeInstrumentPorts(options);
   const shown: string[] = [];
   const reports: RunResults[] = [];
@@ -14,7 +31,8 @@ function open(options: { connected?: boolean } = {}) {
     toast: (text, ms) => shown.push(`toast ${text} ${ms}`),
     openReport: (results) => reports.push(results),
   };
-  const flow = new PerformanceTestFlow(fake.ports, view);
+  const ports = options.clock ? { ...fake.ports, scheduler: options.clock(fake) } : fake.ports;
+  const flow = new PerformanceTestFlow(ports, view);
   flow.start();
   return { ...fake, flow, shown, reports };
 }
@@ -75,6 +93,25 @@ describe('performance test page', () => {
     expect(t.reports).toEqual([[800, 300, 300]]);
     t.flow.dispose();
     expect(t.calls).toEqual(['performance(true)', 'release', 'clean']);
+  });
+
+  it('a wall clock set back an hour during the run leaves the times whole', async () => {
+    let wall = { offset: 0 };
+    const t = open({
+      clock: (fake) => {
+        const jumping = jumpingWall(fake);
+        wall = jumping.wall;
+        return jumping.scheduler;
+      },
+    });
+    await t.scheduler.advance(1000);
+    t.streams.data010C.add(800);
+    await drive(t, [0]);
+    t.flow.tap();
+    await drive(t, [0, 3, 7, 15, 38]);
+    wall.offset = -3_600_000;
+    await drive(t, [42, 61, 79, 83, 97, 101]);
+    expect(t.reports).toEqual([[800, 300, 300]]);
   });
 
   it('a run that stalls ends with the toast for 5 s and the page can start again', async () => {
