@@ -89,6 +89,8 @@ export class MeterArc implements MeterArcOptions {
   }
 }
 
+const strokePad = (painter: MeterArc) => Math.ceil(Math.max(0, painter.strokeWidth) / 2);
+
 /** A canvas box that paints a `MeterArc`. */
 export function MeterArcView({
   painter,
@@ -111,13 +113,23 @@ export function MeterArcView({
       return;
     last.current = { painter, width, height };
     const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
-    canvas.width = Math.round(width * ratio);
-    canvas.height = Math.round(height * ratio);
+    const pad = strokePad(painter);
+    canvas.width = Math.round((width + 2 * pad) * ratio);
+    canvas.height = Math.round((height + 2 * pad) * ratio);
     const ctx = canvas.getContext('2d');
     if (!ctx) return;
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.clearRect(0, 0, width, height);
+    ctx.setTransform(ratio, 0, 0, ratio, pad * ratio, pad * ratio);
+    ctx.clearRect(-pad, -pad, width + 2 * pad, height + 2 * pad);
     painter.paint(ctx, { width, height });
   });
-  return <canvas ref={ref} data-testid={testId} style={{ width, height, display: 'block' }} />;
+  // The stroke is centred on the circle of the box: the canvas reaches past the box by half of it,
+  // so the box keeps its size and the stroke is not cut.
+  const pad = strokePad(painter);
+  return (
+    <canvas
+      ref={ref}
+      data-testid={testId}
+      style={{ width: width + 2 * pad, height: height + 2 * pad, margin: -pad, display: 'block' }}
+    />
+  );
 }

@@ -65,7 +65,13 @@ export function PagerDots({ count, index, style }: { count: number; index: numbe
 export function SwipePager(props: SwipePagerProps) {
   const { count, testId = 'pager' } = props;
   const start = pageIndex(props.initialPage ?? 0, count);
-  const [viewportRef, api] = useEmblaCarousel({ loop: false, align: 'center', startIndex: start });
+  const [viewportRef, api] = useEmblaCarousel({
+    loop: false,
+    align: 'center',
+    // Every page centred, the first and last too, with the neighbours' share beside them.
+    containScroll: false,
+    startIndex: start,
+  });
   const [index, setIndex] = useState(start);
   const down = useRef<PointerSpot | null>(null);
   const onChange = useRef(props.onPageChange);

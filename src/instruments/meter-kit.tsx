@@ -1,0 +1,196 @@
+import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef } from 'react';
+import { h } from '../ui/design-canvas';
+import { MeterArc, MeterArcView } from '../ui/meter-arc';
+import { useNavigator } from '../ui/navigator-view';
+import { assetImage, ProSet } from '../ui/pro-set';
+import { type Cell, useCell } from './live-cell';
+import type { PointerTween } from './pointer-tween';
+
+/** Back image at the top start corner; closes this page (never whatever is on top). */
+export function FloatingBack() {
+  const nav = useNavigator();
+  return (
+    <button
+      type="button"
+      aria-label="back"
+      data-testid="app-bar-back"
+      onClick={() => nav.close()}
+      style={{
+        position: 'absolute',
+        top: 8,
+        left: 8,
+        zIndex: 2,
+        background: 'transparent',
+        border: 'none',
+        padding: 4,
+        cursor: 'pointer',
+      }}
+    >
+      <img src={assetImage('ico_back')} alt="" style={{ width: 40, display: 'block' }} />
+    </button>
+  );
+}
+
+/** The frame of the gauge list and the dashboards: background, no app bar, a floating back. */
+export function MeterFrame({
+  testId,
+  topWidth,
+  children,
+}: {
+  testId: string;
+  topWidth: number;
+  children?: ReactNode;
+}) {
+  return ProSet.pageBackground(
+    <div data-testid={testId} style={{ position: 'absolute', inset: 0 }}>
+      {/* The body sits below the top padding of a page without app bar. */}
+      <div style={{ position: 'absolute', top: h(topWidth), left: 0, right: 0, bottom: 0 }}>{children}</div>
+      <FloatingBack />
+    </div>,
+  );
+}
+
+/** An image of the app's artwork. */
+export function Art({ name, style, testId }: { name: string; style?: CSSProperties; testId?: string }) {
+  return <img src={assetImage(name)} alt="" data-testid={testId} style={{ display: 'block', ...style }} />;
+}
+
+/** Places a child with absolute offsets inside the dashboard. */
+export function At({ style, children }: { style: CSSProperties; children: ReactNode }) {
+  return <div style={{ position: 'absolute', ...style }}>{children}</div>;
+}
+
+/** The clock text of the latest rebuild, at the top centre. */
+export function ClockText({ cell }: { cell: Cell<string> }) {
+  const text = useCell(cell);
+  return (
+    <div
+      data-testid="meter-clock"
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        textAlign: 'center',
+        fontSize: 45,
+        lineHeight: 1.1,
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+/** A text of one of the flow's own values. */
+export function CellText<T>({
+  cell,
+  format,
+  style,
+  testId,
+}: {
+  cell: Cell<T>;
+  format: (value: T) => string;
+  style?: CSSProperties;
+  testId: string;
+}) {
+  const value = useCell(cell);
+  return (
+    <span data-testid={testId} style={{ whiteSpace: 'pre', ...style }}>
+      {format(value)}
+    </span>
+  );
+}
+
+export interface ArcStyle {
+  readonly start: number;
+  readonly dash: number;
+  readonly gap: number;
+  readonly from: string;
+  readonly to: string;
+  readonly width: number;
+}
+
+/** A dashed arc whose end follows a cell; only this canvas repaints. */
+export function ArcGauge({
+  end,
+  arc,
+  size,
+  testId,
+}: {
+  end: Cell<number>;
+  arc: ArcStyle;
+  size: number;
+  testId?: string;
+}) {
+  const value = useCell(end);
+  const painter = useMemo(
+    () =>
+      new MeterArc({
+        startDegree: arc.start,
+        endDegree: value,
+        segmentDegree: arc.dash,
+        gapDegree: arc.gap,
+        startColor: arc.from,
+        endColor: arc.to,
+        strokeWidth: arc.width,
+      }),
+    [arc, value],
+  );
+  return (
+    <div data-testid={testId} data-end={value} style={{ width: size, height: size }}>
+      <MeterArcView painter={painter} width={size} height={size} />
+    </div>
+  );
+}
+
+/**
+ * A pointer image turning about its centre; frames run only while the first sweep lasts, later
+ * targets are written straight to the element without rendering anything.
+ */
+export function Needle({
+  tween,
+  clock,
+  name,
+  width,
+  testId,
+}: {
+  tween: PointerTween;
+  clock: () => number;
+  name: string;
+  width: number;
+  testId: string;
+}) {
+  const ref = useRef<HTMLImageElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    let frame = 0;
+    const draw = () => {
+      const now = clock();
+      const turn = tween.turnAt(now);
+      el.style.transform = `rotate(${turn}turn)`;
+      el.dataset.turn = turn.toFixed(4);
+      frame = tween.animating(now) ? requestAnimationFrame(draw) : 0;
+    };
+    draw();
+    const off = tween.subscribe(() => {
+      if (!frame) draw();
+    });
+    return () => {
+      off();
+      if (frame) cancelAnimationFrame(frame);
+    };
+  }, [tween, clock]);
+  return (
+    <img
+      ref={ref}
+      src={assetImage(name)}
+      alt=""
+      data-testid={testId}
+      style={{ width, height: width, display: 'block', transformOrigin: '50% 50%', willChange: 'transform' }}
+    />
+  );
+}
+
+/** Top padding of the dashboards' body, in design units. */
+export const DASHBOARD_TOP = 100;

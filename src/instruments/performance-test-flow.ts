@@ -1,0 +1,100 @@
+import type { S } from '../i18n/s';
+import { PageFlow } from '../ui/page-flow';
+import { logger } from '../util/log';
+import type { InstrumentPorts } from './instrument-ports';
+import { Cell } from './live-cell';
+import { TEST_REST_TURN, testPointerTurn } from './meter-gauges';
+import { PerformanceRun, type RunResults, type TestState } from './performance-run';
+import { PointerTween } from './pointer-tween';
+
+const log = logger('PerformanceTest');
+
+/** What the test does on the screen. */
+export interface PerformanceTestView {
+  messages(): S;
+  showTextDialog(text: string): void;
+  toast(text: string, ms: number): void;
+  /** Puts the report in the test page's place (dialogs above it go too). */
+  openReport(results: RunResults): void;
+}
+
+/** Values are taken only after this delay, which also starts the test's command list. */
+export const READY_DELAY_MS = 1000;
+export const ABORT_TOAST_MS = 5000;
+
+/**
+ * The acceleration test page: samples reach the run only after the ready delay; the pointer is
+ * re-aimed on every engine speed from the latest vehicle speed. Times come from the monotonic
+ * clock, so a change of the wall clock during a run cannot bend the durations.
+ */
+export class PerformanceTestFlow extends PageFlow {
+  readonly run = new PerformanceRun();
+  readonly pointer = new PointerTween(TEST_REST_TURN, 1500);
+  readonly state = new Cell<TestState>(0);
+  private ready = false;
+
+  constructor(
+    private readonly ports: InstrumentPorts,
+    private readonly view: PerformanceTestView,
+  ) {
+    super(ports.scheduler);
+  }
+
+  get isReady(): boolean {
+    return this.ready;
+  }
+
+  protected onStart(): void {
+    const s = this.ports.streams;
+    this.listen(s.data010C, (v) => this.onRpm(v));
+    this.listen(s.data010D, (v) => this.onSpeed(v));
+    this.startAnimation();
+    this.after(READY_DELAY_MS, () => {
+      this.ready = true;
+      this.ports.lists.run(this, () => this.ports.obd.trySendPerformanceTestCmds(this.ports.isConnected()));
+    });
+  }
+
+  protected override onDispose(): void {
+    this.ports.lists.release(this);
+    this.ports.obd.cleanCurrentCmds();
+  }
+
+  /** The start button. */
+  tap(): void {
+    const m = this.view.messages();
+    const outcome = this.run.tap();
+    if (outcome === 'stop-car-tip') this.view.showTextDialog(m.tip_please_stop_car_title);
+    else if (outcome === 'started') {
+      this.view.showTextDialog(m.tip_ready_go_title);
+      log.info('run started');
+    }
+  }
+
+  private onRpm(rpm: number): void {
+    log.debug(`rpm ${rpm}`);
+    if (!this.ready) return;
+    this.run.onRpm(rpm);
+    this.startAnimation();
+    this.state.set(this.run.state);
+  }
+
+  private onSpeed(speed: number): void {
+    log.debug(`speed ${speed}`);
+    if (!this.ready) return;
+    const outcome = this.run.onSpeed(speed, this.ports.scheduler.monotonic());
+    this.state.set(this.run.state);
+    if (outcome === 'aborted') {
+      log.info('run ended abnormally');
+      this.view.toast(this.view.messages().tip_test_ended_abnormally_title, ABORT_TOAST_MS);
+    } else if (outcome === 'finished') {
+      const results = this.run.results();
+      log.info(`run times ${JSON.stringify(this.run.times)} results ${JSON.stringify(results)}`);
+      this.view.openReport(results);
+    }
+  }
+
+  private startAnimation(): void {
+    this.pointer.retarget(testPointerTurn(this.run.speed), this.ports.scheduler.monotonic());
+  }
+}
