@@ -1,4 +1,5 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { realScheduler, type Scheduler, type TimerHandle } from '../platform/scheduler';
 
 /** Rows laid out for a scroll position, and whether the layout is reported. */
 export interface RowLayout {
@@ -38,26 +39,104 @@ export class CustomScrollDelegate {
   ) {}
 }
 
+/** Quiet time after the last scroll event that counts as the end of a scroll without `scrollend`. */
+export const SCROLL_QUIET_MS = 150;
+
+/**
+ * Tells when a scroll has come to rest: on the element's own `scrollend` where the engine has it,
+ * else `quietMs` after the last scroll event (older iOS web views lack `scrollend`).
+ */
+export class ScrollEndWatch {
+  private quiet: TimerHandle | null = null;
+
+  constructor(
+    private readonly onEnd: () => void,
+    readonly nativeEnd: boolean,
+    private readonly scheduler: Scheduler = realScheduler,
+    private readonly quietMs = SCROLL_QUIET_MS,
+  ) {}
+
+  /** A scroll event. */
+  scrolled(): void {
+    if (this.nativeEnd) return;
+    this.quiet?.cancel();
+    this.quiet = this.scheduler.timeout(this.quietMs, () => {
+      this.quiet = null;
+      this.onEnd();
+    });
+  }
+
+  /** The engine's `scrollend` event. */
+  ended(): void {
+    if (this.nativeEnd) this.onEnd();
+  }
+
+  dispose(): void {
+    this.quiet?.cancel();
+    this.quiet = null;
+  }
+}
+
+/**
+ * The rows of a list that are built right now, by index. A row registers itself while it is
+ * mounted and leaves when it unmounts, so a value or a timer reaches only built rows and an
+ * off-screen row is never kept alive.
+ */
+export class RowRegistry<H> {
+  private readonly rows = new Map<number, H>();
+
+  /** Registers the built row of `index`; the returned function removes this very handle. */
+  register(index: number, handle: H): () => void {
+    this.rows.set(index, handle);
+    return () => {
+      if (this.rows.get(index) === handle) this.rows.delete(index);
+    };
+  }
+
+  /** The row built for `index`, if any. */
+  get(index: number): H | undefined {
+    return this.rows.get(index);
+  }
+
+  get size(): number {
+    return this.rows.size;
+  }
+
+  forEach(fn: (handle: H, index: number) => void): void {
+    for (const [index, handle] of this.rows) fn(handle, index);
+  }
+}
+
+/** Registers a row's handle for as long as the row is mounted. */
+export function useRegisteredRow<H>(registry: RowRegistry<H>, index: number, handle: H): void {
+  useLayoutEffect(() => registry.register(index, handle), [registry, index, handle]);
+}
+
 /**
  * A virtualised vertical list of rows `itemExtent` high over a `CustomScrollDelegate`. With the
- * default cache extent 0 the reported rows are the rows in view.
+ * default cache extent 0 the reported rows are the rows in view. `onScrollEnd` runs when a scroll
+ * comes to rest, after the layout of the final position has been reported.
  */
 export function CustomScrollView({
   delegate,
   itemExtent,
   cacheExtent = 0,
+  onScrollEnd,
   testId,
   style,
 }: {
   delegate: CustomScrollDelegate;
   itemExtent: number;
   cacheExtent?: number;
+  onScrollEnd?: () => void;
   testId?: string;
   style?: React.CSSProperties;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ scrollTop: 0, height: 0 });
   const layout = rowLayout(view.scrollTop, view.height, itemExtent, delegate.childCount, cacheExtent);
+  const latest = useRef({ delegate, itemExtent, cacheExtent, onScrollEnd });
+  latest.current = { delegate, itemExtent, cacheExtent, onScrollEnd };
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -66,7 +145,25 @@ export function CustomScrollView({
     measure();
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
     observer?.observe(el);
-    return () => observer?.disconnect();
+    // The render for the last scroll event may still be pending: report the resting layout first.
+    const ended = () => {
+      const { delegate: d, itemExtent: extent, cacheExtent: cache, onScrollEnd: end } = latest.current;
+      const rest = rowLayout(el.scrollTop, el.clientHeight, extent, d.childCount, cache);
+      if (rest.report) d.layoutCallback(rest.first, rest.last);
+      measure();
+      end?.();
+    };
+    const watch = new ScrollEndWatch(ended, 'onscrollend' in el);
+    const onScroll = () => watch.scrolled();
+    const onEnd = () => watch.ended();
+    el.addEventListener('scroll', onScroll, { passive: true });
+    el.addEventListener('scrollend', onEnd);
+    return () => {
+      observer?.disconnect();
+      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('scrollend', onEnd);
+      watch.dispose();
+    };
   }, []);
 
   useLayoutEffect(() => {
