@@ -202,7 +202,7 @@ export class FreezeFrameFlow extends PageFlow {
   private refreshPIDCmds(): void {
     this.cancelTimerPidCmd();
     applySupport(this.deps.rows, this.pidList);
-    this.registry.forEach((row) => row.redraw());
+    for (const [, row] of this.registry) row.redraw();
     this.sendSupportCmds();
   }
 

@@ -67,9 +67,7 @@ describe('RowRegistry', () => {
     const drop2 = registry.register(2, 'two');
     registry.register(5, 'five');
     drop2();
-    const seen: string[] = [];
-    registry.forEach((row, index) => seen.push(`${index}:${row}`));
-    expect(seen).toEqual(['5:five']);
+    expect([...registry]).toEqual([[5, 'five']]);
     expect(registry.get(2)).toBeUndefined();
   });
 

@@ -102,8 +102,9 @@ export class RowRegistry<H> {
     return this.rows.size;
   }
 
-  forEach(fn: (handle: H, index: number) => void): void {
-    for (const [index, handle] of this.rows) fn(handle, index);
+  /** The built rows as [index, handle]. */
+  [Symbol.iterator](): IterableIterator<[number, H]> {
+    return this.rows.entries();
   }
 }
 
