@@ -38,7 +38,7 @@ export class CapacitorBlePort implements BlePort {
   private readonly notifying = new Set<string>();
 
   private init(): Promise<void> {
-    this.ready ??= BleClient.initialize({ androidNeverForLocation: false });
+    this.ready ??= BleClient.initialize({ androidNeverForLocation: true });
     return this.ready;
   }
 

@@ -1,7 +1,11 @@
 import { registerPlugin, WebPlugin } from '@capacitor/core';
+import { logger } from '../util/log';
 import type { ScanPermissionPort } from './ble';
 
-interface HostPluginBlue {
+const log = logger('HostPluginBlue');
+
+/** The native side of the channel: the app's own plugin in android/ and ios/. */
+export interface HostPluginBlue {
   checkScanPermission(): Promise<{ value: unknown }>;
   requestScanPermission(): Promise<{ value: unknown }>;
 }
@@ -17,22 +21,33 @@ class HostPluginBlueWeb extends WebPlugin implements HostPluginBlue {
   }
 }
 
-const plugin = registerPlugin<HostPluginBlue>('plugins.obd/HostPluginBlue', {
-  web: () => new HostPluginBlueWeb(),
-});
+type Method = keyof HostPluginBlue;
 
-function asBoolean(method: string, answer: { value: unknown } | undefined): boolean {
-  const value = answer?.value;
-  if (typeof value !== 'boolean') throw new TypeError(`${method} did not answer a boolean`);
-  return value;
+/**
+ * The channel's answers as the link reads them: granted or not. A failing plugin or an answer that
+ * is not a boolean counts as refused, with a log line, so the start check reports it instead of
+ * stalling on a rejection.
+ */
+export function scanPermissionOver(plugin: HostPluginBlue): ScanPermissionPort {
+  const ask = async (method: Method): Promise<boolean> => {
+    try {
+      const value = (await plugin[method]())?.value;
+      if (typeof value === 'boolean') return value;
+      log.warn(`${method} answered ${JSON.stringify(value)}, not a boolean: refused`);
+    } catch (error) {
+      log.warn(`${method} failed: refused`, error);
+    }
+    return false;
+  };
+  return {
+    checkScanPermission: () => ask('checkScanPermission'),
+    requestScanPermission: () => ask('requestScanPermission'),
+  };
 }
 
-/** The app's native channel for the Android Bluetooth scan permission. */
-export const capacitorScanPermission: ScanPermissionPort = {
-  async checkScanPermission() {
-    return asBoolean('checkScanPermission', await plugin.checkScanPermission());
-  },
-  async requestScanPermission() {
-    return asBoolean('requestScanPermission', await plugin.requestScanPermission());
-  },
-};
+/** The app's native channel for the Bluetooth scan permission. */
+export const capacitorScanPermission: ScanPermissionPort = scanPermissionOver(
+  registerPlugin<HostPluginBlue>('plugins.obd/HostPluginBlue', {
+    web: () => new HostPluginBlueWeb(),
+  }),
+);
