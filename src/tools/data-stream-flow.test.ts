@@ -83,6 +83,18 @@ describe('DataStreamFlow', () => {
     expect(engine.calls.slice(1)).toEqual(['ignored 01 14,15,16,17', '01 14,15,16,17']);
   });
 
+  it('shows the replayed latest values in the rows the first layout built, even when it comes late', async () => {
+    const fx = liveFixture();
+    fx.decoder.data010C.add(780);
+    const flow = new DataStreamFlow(fx.deps);
+    flow.start();
+    await flushMicrotasks();
+    for (let i = 0; i <= 10; i++) flow.registry.register(i, flow.newRow(i));
+    flow.onLayout(0, 10);
+    await flushMicrotasks();
+    expect([0, 2, 6, 10].map((i) => flow.rows[i].value)).toEqual(['OL', '0.0', '0', '780']);
+  });
+
   it('shows the replayed latest values in the rows built at opening', async () => {
     const { rows } = openPage();
     await flushMicrotasks();

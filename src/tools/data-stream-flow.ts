@@ -27,6 +27,7 @@ export class DataStreamFlow extends PageFlow {
   lastIndex = 10;
   readonly registry = new RowRegistry<DataStreamRow>();
   private animTimer: TimerHandle | null = null;
+  private listening = false;
 
   constructor(private readonly deps: LiveDeps) {
     super(deps.scheduler);
@@ -42,10 +43,13 @@ export class DataStreamFlow extends PageFlow {
     return new DataStreamRow(item, this.deps.decoder.streamOf(item.pid)?.kind);
   }
 
-  /** The list's layout report. */
+  /** The list's layout report; the first one also starts the value listeners. */
   readonly onLayout = (first: number, last: number): void => {
     this.firstIndex = first;
     this.lastIndex = last;
+    // The streams replay their latest values to new listeners: listening once the first rows
+    // are built lets the rows in view show them at once instead of dropping them.
+    if (!this.listening && this.started && !this.disposed) this.registerDataListener();
   };
 
   /** A scroll came to rest. */
@@ -55,7 +59,6 @@ export class DataStreamFlow extends PageFlow {
   };
 
   protected onStart(): void {
-    this.registerDataListener();
     this.sendWindowCmds();
   }
 
@@ -66,6 +69,7 @@ export class DataStreamFlow extends PageFlow {
   }
 
   private registerDataListener(): void {
+    this.listening = true;
     const byPid = rowIndexesByPid(this.deps.rows);
     for (const pid of distinctPids(this.deps.rows)) {
       const stream = this.deps.decoder.streamOf(pid);
