@@ -134,28 +134,46 @@ export function CustomScrollView({
   style?: React.CSSProperties;
 }) {
   const ref = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState({ scrollTop: 0, height: 0 });
-  const layout = rowLayout(view.scrollTop, view.height, itemExtent, delegate.childCount, cacheExtent);
+  const [layout, setLayout] = useState<RowLayout>({ first: 0, last: -1, report: false });
   const latest = useRef({ delegate, itemExtent, cacheExtent, onScrollEnd });
   latest.current = { delegate, itemExtent, cacheExtent, onScrollEnd };
 
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const measure = () => setView({ scrollTop: el.scrollTop, height: el.clientHeight });
-    measure();
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    let height = el.clientHeight;
+    const layoutNow = () => {
+      const { delegate: d, itemExtent: extent, cacheExtent: cache } = latest.current;
+      return rowLayout(el.scrollTop, height, extent, d.childCount, cache);
+    };
+    // Re-render only when the rows laid out change, not on every scroll position.
+    const update = () => {
+      const next = layoutNow();
+      setLayout((prev) =>
+        prev.first === next.first && prev.last === next.last && prev.report === next.report ? prev : next,
+      );
+    };
+    update();
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            height = el.clientHeight;
+            update();
+          });
     observer?.observe(el);
     // The render for the last scroll event may still be pending: report the resting layout first.
     const ended = () => {
-      const { delegate: d, itemExtent: extent, cacheExtent: cache, onScrollEnd: end } = latest.current;
-      const rest = rowLayout(el.scrollTop, el.clientHeight, extent, d.childCount, cache);
-      if (rest.report) d.layoutCallback(rest.first, rest.last);
-      measure();
-      end?.();
+      const rest = layoutNow();
+      if (rest.report) latest.current.delegate.layoutCallback(rest.first, rest.last);
+      update();
+      latest.current.onScrollEnd?.();
     };
     const watch = new ScrollEndWatch(ended, 'onscrollend' in el);
-    const onScroll = () => watch.scrolled();
+    const onScroll = () => {
+      update();
+      watch.scrolled();
+    };
     const onEnd = () => watch.ended();
     el.addEventListener('scroll', onScroll, { passive: true });
     el.addEventListener('scrollend', onEnd);
@@ -177,21 +195,21 @@ export function CustomScrollView({
       <div
         key={i}
         data-index={i}
-        style={{ position: 'absolute', top: i * itemExtent, left: 0, right: 0, height: itemExtent }}
+        style={{
+          position: 'absolute',
+          top: i * itemExtent,
+          left: 0,
+          right: 0,
+          height: itemExtent,
+          contain: 'strict',
+        }}
       >
         {delegate.builder(i)}
       </div>,
     );
   }
   return (
-    <div
-      ref={ref}
-      data-testid={testId}
-      onScroll={(event) =>
-        setView({ scrollTop: event.currentTarget.scrollTop, height: event.currentTarget.clientHeight })
-      }
-      style={{ overflowY: 'auto', position: 'relative', ...style }}
-    >
+    <div ref={ref} data-testid={testId} style={{ overflowY: 'auto', position: 'relative', ...style }}>
       <div style={{ position: 'relative', height: delegate.childCount * itemExtent }}>{rows}</div>
     </div>
   );
