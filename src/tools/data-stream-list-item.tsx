@@ -1,26 +1,39 @@
 import { memo, useState, useSyncExternalStore } from 'react';
 import { useRegisteredRow } from '../ui/custom-scroll-delegate';
-import { h, w } from '../ui/design-canvas';
-import { ProSet } from '../ui/pro-set';
+import { h } from '../ui/design-canvas';
+import { assetImage } from '../ui/pro-set';
 import type { DataStreamFlow } from './data-stream-flow';
 
 /** Height of one data stream row, frame and margins included. */
 export function dataStreamRowExtent(): number {
-  return h(150);
+  return h(140);
 }
 
-const buttonReset = {
-  display: 'flex',
-  alignItems: 'center',
-  width: '100%',
-  background: 'none',
-  border: 'none',
-  padding: 0,
-  color: 'inherit',
-  font: 'inherit',
-  textAlign: 'left',
-  cursor: 'pointer',
-} as const;
+/** Design units as CSS lengths, scaled by the screen like `w()` and `h()`. */
+const vw = (n: number) => `${(n * 100) / 750}vw`;
+const vh = (n: number) => `${(n * 100) / 1334}vh`;
+
+/**
+ * Rows come and go on every scroll, so their look lives in one stylesheet instead of inline
+ * style objects set again on each new row. The card is the white-rimmed frame of the kit.
+ */
+export const dataStreamRowCss = `
+.zds-row { box-sizing: border-box; height: 100%; padding: ${vh(8)} ${vw(24)}; }
+.zds-card {
+  display: flex; align-items: center; box-sizing: border-box; width: 100%; height: 100%;
+  padding: ${vh(10)} ${vw(24)}; border: 2px solid #FFFFFF; border-radius: 15px; background: #13172A;
+  color: #FFFFFF; font: inherit; text-align: left; cursor: pointer;
+}
+.zds-text { flex: 1; min-width: 0; overflow: hidden; }
+.zds-title { display: block; font-size: 15px; white-space: pre; overflow: hidden; text-overflow: ellipsis; }
+.zds-line { display: block; margin-top: 4px; white-space: pre; color: #D8DCE6; font-size: 15px; }
+.zds-unit { font-size: 12px; }
+.zds-dot {
+  flex: none; width: ${vw(22)}; height: ${vw(22)};
+  background: url("${assetImage('ico_cicle_point_null')}") center / contain no-repeat;
+}
+.zds-dot[data-lit="true"] { background-image: url("${assetImage('ico_cicle_point_green')}"); }
+`;
 
 /**
  * One data stream row: the entry's label, its value text and unit, and the walking dot. It
@@ -40,27 +53,23 @@ export const DataStreamListItem = memo(function DataStreamListItem({
   useSyncExternalStore(row.subscribe, () => row.version);
   const { item } = row;
   return (
-    <div data-testid={`data-stream-row-${index}`} data-pid={item.pid} style={{ height: '100%' }}>
-      {ProSet.BorderContainerWhite(
-        <button type="button" onClick={onTap} style={buttonReset}>
-          <div style={{ flex: 1, minWidth: 0, overflow: 'hidden' }}>
-            <div style={{ fontSize: 15, whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-              {item.title}
-            </div>
-            <div style={{ marginTop: 4, whiteSpace: 'pre', color: '#D8DCE6' }}>
-              <span data-testid="row-value" style={{ fontSize: 15 }}>{`  ${item.value}`}</span>
-              <span style={{ fontSize: 12 }}>{` ${item.unit}`}</span>
-            </div>
-          </div>
-          <span data-testid="row-dot" data-lit={row.isPointNull ? 'false' : 'true'} style={{ flex: 'none' }}>
-            {ProSet.iconImage(row.isPointNull ? 'ico_cicle_point_null' : 'ico_cicle_point_green', {
-              size: 'low',
-            })}
+    <div className="zds-row" data-testid={`data-stream-row-${index}`} data-pid={item.pid}>
+      <button type="button" className="zds-card" onClick={onTap}>
+        <span className="zds-text">
+          <span className="zds-title">{item.title}</span>
+          <span className="zds-line">
+            <span data-testid="row-value">{`  ${item.value}`}</span>
+            <span className="zds-unit">{` ${item.unit}`}</span>
           </span>
-        </button>,
-        { left: w(24), right: w(24), top: h(8), bottom: h(8) },
-        { left: w(24), right: w(24), top: h(10), bottom: h(10) },
-      )}
+        </span>
+        <span
+          className="zds-dot"
+          role="img"
+          data-testid="row-dot"
+          data-icon={row.isPointNull ? 'ico_cicle_point_null' : 'ico_cicle_point_green'}
+          data-lit={row.isPointNull ? 'false' : 'true'}
+        />
+      </button>
     </div>
   );
 });

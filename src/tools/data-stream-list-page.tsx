@@ -4,7 +4,7 @@ import { CustomScrollDelegate, CustomScrollView } from '../ui/custom-scroll-dele
 import { ProSet } from '../ui/pro-set';
 import { useFlow } from '../ui/use-flow';
 import { DataStreamFlow } from './data-stream-flow';
-import { DataStreamListItem, dataStreamRowExtent } from './data-stream-list-item';
+import { DataStreamListItem, dataStreamRowCss, dataStreamRowExtent } from './data-stream-list-item';
 import { liveDeps } from './live-ports';
 
 const doNothing = () => {};
@@ -25,6 +25,7 @@ export function DataStreamListPage() {
   );
   return ProSet.pageBackground(
     <div data-testid="data-stream-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <style>{dataStreamRowCss}</style>
       {ProSet.appBar(s.data_stream_title)}
       {flow && delegate ? (
         <CustomScrollView
