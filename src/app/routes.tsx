@@ -2,6 +2,7 @@ import { diagnosticsRoutes } from '../diagnostics/routes';
 import { instrumentRoutes } from '../instruments/routes';
 import { toolRoutes } from '../tools/routes';
 import type { RouteTable } from '../ui/navigator-view';
+import { kitRoutes } from '../ui/routes';
 import { vehicleRoutes } from '../vehicle/routes';
 import { GuidePage } from './guide-page';
 import { homePageRoutes } from './home/page-routes';
@@ -29,4 +30,5 @@ export const routes: RouteTable = {
   ...instrumentRoutes,
   ...vehicleRoutes,
   ...frameRoutes,
+  ...kitRoutes,
 };

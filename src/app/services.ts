@@ -11,6 +11,8 @@ import { capacitorHttp } from '../platform/http-capacitor';
 import { fetchHttp } from '../platform/http-fetch';
 import { browserLocale } from '../platform/locale';
 import { capacitorLocation } from '../platform/location-capacitor';
+import { Orientation } from '../platform/orientation';
+import { capacitorOrientation } from '../platform/orientation-capacitor';
 import { capacitorPrefs } from '../platform/prefs-capacitor';
 import { capacitorScanPermission } from '../platform/scan-permission';
 import { realScheduler } from '../platform/scheduler';
@@ -71,6 +73,7 @@ export function buildServices(): AppServices {
   );
   const navigator = Navigator.install(new Navigator(INITIAL_ROUTE, { onExit: () => shell.exitApp(0) }));
   Toast.configure(scheduler);
+  Orientation.install(capacitorOrientation());
 
   configureHome({
     exitApp: (code) => shell.exitApp(code),

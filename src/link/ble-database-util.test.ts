@@ -83,6 +83,37 @@ describe('supported-PID table', () => {
   });
 });
 
+describe('supported-PID table across initialisations', () => {
+  /** A hub that learned PIDs 01-20 and 21-40 through adapter A from car V1. */
+  function learned() {
+    const h = hub();
+    h.onAdapterInit('A');
+    h.pushData0100('FFFFFFFF');
+    h.pushData0120('FFFFFFFF');
+    h.setVIN('V1000000000000001');
+    return h;
+  }
+
+  // Each case renews only the 0100 range (or nothing) in its initialisation; slot 0x2F (PID 30)
+  // is decided by the rule alone.
+  it.each([
+    ['same adapter, same car, 0120 unanswered', 'A', 'V1000000000000001', true, '30'],
+    ['same adapter, no VIN read yet', 'A', null, true, '30'],
+    ['same adapter, the 0100 answer lost as well', 'A', 'V1000000000000001', false, '30'],
+    ['same adapter, another car', 'A', 'V2000000000000002', true, ''],
+    ['another adapter', 'B', null, true, ''],
+  ])('%s', (_what, adapter, vin, renew0100, slot) => {
+    const h = learned();
+    h.onAdapterInit(adapter);
+    if (renew0100) h.pushData0100('80000000');
+    h.pushData0120('');
+    if (vin) h.setVIN(vin);
+    expect(h.pidList[0x2f]).toBe(slot);
+    // A range renewed in this initialisation always holds its new answer.
+    if (renew0100) expect([h.pidList[0], h.pidList[1]]).toEqual(['01', '']);
+  });
+});
+
 describe('hub values', () => {
   it('starts from its seeds', () => {
     const h = hub();
@@ -181,16 +212,25 @@ describe('hub values', () => {
     expect(h.displacement).toBe(2.4);
   });
 
-  it('switches the fuel-saving mode and stores each value', async () => {
-    const h = hub();
-    h.setSaveOilWear();
-    expect([h.saveOilWear, h.dataSaveOilWear.value]).toEqual([true, true]);
-    await SpUtil.flush();
-    expect(prefs.entries.get('save_oil_wear')).toBe('bool:true');
-    h.setSaveOilWear();
-    await SpUtil.flush();
-    expect([h.saveOilWear, prefs.entries.get('save_oil_wear')]).toEqual([false, 'bool:false']);
-  });
+  it.each([
+    ['after the agreement', true, 'bool:true'],
+    ['without it', false, undefined],
+  ])(
+    'switches the fuel-saving mode on and off, leaving the stored agreement %s',
+    async (_what, agreed, stored) => {
+      const h = hub();
+      if (agreed) h.setSaveOilWearAgreement();
+      h.setSaveOilWear();
+      expect([h.saveOilWear, h.dataSaveOilWear.value]).toEqual([true, true]);
+      h.setSaveOilWear();
+      expect([h.saveOilWear, h.dataSaveOilWear.value]).toEqual([false, false]);
+      await SpUtil.flush();
+      expect(prefs.entries.get('save_oil_wear')).toBe(stored);
+      const next = hub();
+      await next.initData();
+      expect(next.saveOilWearAgreement).toBe(agreed);
+    },
+  );
 
   it('records the agreement', async () => {
     const h = hub();

@@ -20,7 +20,6 @@ export interface HubPrefs {
   getTripID(): Promise<number>;
   saveTripID(id: number): Promise<void>;
   saveSumMil(value: number): Promise<void>;
-  saveSaveOilWear(flag: boolean): Promise<void>;
   saveSaveOilWearAgreement(): Promise<void>;
 }
 
@@ -39,6 +38,8 @@ export interface BleDataBaseUtilOptions {
 
 /** Slots: PID i + 1 for i = 0..191 (PIDs 01-C0). */
 const PID_SLOTS = 192;
+/** First PID of each range of 32 slots. */
+const RANGE_BASES = [0x01, 0x21, 0x41, 0x61, 0x81, 0xa1] as const;
 
 /**
  * The live-data hub: supported-PID table, latest engine values, the trip and fuel computer,
@@ -73,6 +74,10 @@ export class BleDataBaseUtil implements SupportedPidFilter {
   productIDBytes: number[] = [];
   vin = '';
   private _car: Car = new Car();
+  /** The adapter the table was learned through; null before the first initialisation. */
+  private pidAdapter: string | null = null;
+  /** First PIDs of the ranges the current initialisation has renewed. */
+  private readonly renewedRanges = new Set<number>();
   private _longitude = 0;
   private _latitude = 0;
   private _distanceController: TripStore | undefined;
@@ -181,9 +186,28 @@ export class BleDataBaseUtil implements SupportedPidFilter {
     this.fillRange(bitmap, 0xa1);
   }
 
-  /** Forgets every declared PID: a new initialisation may be talking to another car. */
+  /** Forgets every declared PID. */
   clearPidList(): void {
     this.pidList.fill('');
+  }
+
+  /**
+   * An adapter initialisation starts. Its answers renew the ranges they carry; the rest keep what
+   * they held, unless this is another adapter (the table starts again) or, once its VIN is read,
+   * another car (the ranges it did not renew are forgotten).
+   */
+  onAdapterInit(adapter: string): void {
+    if (this.pidAdapter !== null && adapter !== this.pidAdapter) {
+      log.info('another adapter: the supported-PID table starts again');
+      this.clearPidList();
+    }
+    this.pidAdapter = adapter;
+    this.renewedRanges.clear();
+  }
+
+  lacksBaseRange(): boolean {
+    for (let i = 0; i < 32; i++) if (this.pidList[i] !== '') return false;
+    return true;
   }
 
   private fillRange(bitmap: string, base: number): void {
@@ -191,6 +215,7 @@ export class BleDataBaseUtil implements SupportedPidFilter {
     if (bitmap.length !== 8 || !isHex(bitmap)) return;
     const bits = Byte2HexUtil.instance.hexStr2BinaryStr(bitmap);
     if (bits.length !== 32) return;
+    this.renewedRanges.add(base);
     for (let k = 0; k < 32; k++) {
       const pid = base + k;
       this.pidList[pid - 1] = bits[k] === '1' ? pid.toString(16).toUpperCase().padStart(2, '0') : '';
@@ -247,10 +272,20 @@ export class BleDataBaseUtil implements SupportedPidFilter {
   pushData01A6(value: number): void {
     this.trip.pushData01A6(value);
   }
+  /** NO DATA to 010C or 010D; it counts as 0 only while it persists. */
+  pushNoData(pid: '0C' | '0D'): void {
+    this.trip.noData(pid);
+  }
   pushObdVersion(version: string): void {
     this.obdVersion = version;
   }
   setVIN(vin: string): void {
+    if (this.vin !== '' && vin !== this.vin) {
+      log.info('another car: forgetting the supported PIDs its answers did not renew');
+      for (const base of RANGE_BASES) {
+        if (!this.renewedRanges.has(base)) this.pidList.fill('', base - 1, base - 1 + 32);
+      }
+    }
     this.vin = vin;
   }
 
@@ -325,10 +360,10 @@ export class BleDataBaseUtil implements SupportedPidFilter {
     if (litres !== null) this.trip.displacement = litres;
   }
 
+  /** Switches the fuel-saving mode. It is off after every start, so it is not stored: "save_oil_wear" keeps the agreement. */
   setSaveOilWear(): void {
     this.trip.saveOilWear = !this.trip.saveOilWear;
     this.dataSaveOilWear.add(this.trip.saveOilWear);
-    this.prefs.saveSaveOilWear(this.trip.saveOilWear).catch(logRejection(log, 'saving save_oil_wear failed'));
   }
 
   setSaveOilWearAgreement(): void {

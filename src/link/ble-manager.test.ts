@@ -294,6 +294,56 @@ describe('failures', () => {
     expect(last(r.states)).toBe(1);
   });
 
+  it('a device without the service is dropped while the search for the saved adapter goes on', async () => {
+    const r = await rig({ saved: true });
+    r.sim.ble.setInRange(ADAPTER_ID, false);
+    r.sim.ble.addDevice({ id: 'AA:00', name: 'OBDBLE', layout: 'none' });
+    r.ble.reConnectBlue();
+    await r.settle(1500);
+    r.ble.connectDevice({ id: 'AA:00', name: 'OBDBLE' });
+    await r.settle(3000);
+    expect(r.sim.ble.stateOf('AA:00')).toBe('disconnected');
+    expect(last(r.states)).toBe(2);
+    expect(r.ble.isReconnecting).toBe(true);
+    // Memory and the saved preference name the same adapter throughout.
+    expect([r.ble.mAddress, await SpUtil.getAddress()]).toEqual([ADAPTER_ID, ADAPTER_ID]);
+    r.sim.ble.setInRange(ADAPTER_ID, true);
+    await r.settle(40_000);
+    expect(last(r.states)).toBe(6);
+    expect([r.ble.mAddress, await SpUtil.getAddress()]).toEqual([ADAPTER_ID, ADAPTER_ID]);
+  });
+
+  it('a saved adapter without the service is forgotten in memory and in the preference', async () => {
+    const r = await rig({ saved: true, sim: { layout: 'none' } });
+    r.ble.reConnectBlue();
+    await r.settle(5000);
+    expect(last(r.states)).toBe(1);
+    expect([r.ble.mAddress, await SpUtil.getAddress()]).toEqual(['', '']);
+  });
+
+  it.each([
+    ['found by the search', true],
+    ['picked by the user', false],
+  ])(
+    'the first connection state replayed to a new listening is no disconnect (%s)',
+    async (_what, search) => {
+      const r = await rig({ saved: true });
+      const cleaned: number[] = [];
+      const clean = r.obd.cleanCurrentCmds.bind(r.obd);
+      r.obd.cleanCurrentCmds = () => {
+        cleaned.push(r.scheduler.elapsed);
+        clean();
+      };
+      if (search) r.ble.reConnectBlue();
+      else r.ble.connectDevice({ id: ADAPTER_ID, name: 'OBDBLE' });
+      await r.settle(5000);
+      expect(last(r.states)).toBe(6);
+      expect(r.states).not.toContain(search ? 1 : 2);
+      expect([r.hub.trips, cleaned.length]).toEqual([0, 0]);
+      expect(r.ble.isReconnecting).toBe(false);
+    },
+  );
+
   it('logs, never leaves unhandled, the rejections of calls nobody awaits', async () => {
     const r = await rig({ saved: true });
     r.sim.ble.setInRange(ADAPTER_ID, false);
@@ -380,12 +430,23 @@ describe('link operations', () => {
 
   it('Bluetooth off stops the search and sends the engine back to the home list', async () => {
     const r = await rig({ saved: true });
-    r.sim.ble.setInRange(ADAPTER_ID, false);
     r.ble.reConnectBlue();
+    await r.settle(5000);
+    r.obd.trySendBatteryTestingCmds(true);
+    await r.settle(100);
+    expect(r.obd.queueList.map((c) => c.cmd)).toEqual(['ATRV']);
+    r.sim.ble.setInRange(ADAPTER_ID, false);
+    await r.settle(10);
     r.ble.setBluetoothEnabled(false);
     await r.settle(40_000);
-    expect(r.states).toEqual([2, -1]);
-    expect(r.scans).toEqual([]);
+    expect(r.states.slice(-2)).toEqual([2, -1]);
+    expect(r.scans).toEqual([1000]);
+    // The battery list is gone; the home list was asked for with the link's connected flag (now false).
+    expect(r.obd.queueList).toEqual([]);
+    r.ble.isConnected = true;
+    r.ble.setBluetoothEnabled(false);
+    expect(r.obd.queueList.map((c) => c.cmd).slice(0, 3)).toEqual(['010D', '01A6', 'ATRV']);
+    expect(r.obd.isLoop).toBe(true);
   });
 
   it('answers the scan-permission channel only with a boolean', async () => {

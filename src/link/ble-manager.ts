@@ -335,12 +335,20 @@ export class BleManager {
     this.deviceStateSub = cancel(this.deviceStateSub);
     const d = this._device;
     if (!d) return;
-    this.deviceStateSub = this.ble.listenConnectionState(d, (state) => this.onDeviceState(d, state));
+    let first = true;
+    this.deviceStateSub = this.ble.listenConnectionState(d, (state) => {
+      const replayed = first;
+      first = false;
+      this.onDeviceState(d, state, replayed);
+    });
   }
 
-  private onDeviceState(d: BleDevice, state: BleConnectionState): void {
+  private onDeviceState(d: BleDevice, state: BleConnectionState, replayed = false): void {
     log.info(`_connect state = ${state}`);
     this.bluetoothConnectStatus.add(state);
+    // The listening starts with the state the device is in: "disconnected" before the connect
+    // is no link that was lost.
+    if (replayed && state === 'disconnected') return;
     switch (state) {
       case 'disconnected':
         this.isConnected = false;
@@ -352,9 +360,8 @@ export class BleManager {
         break;
       case 'connected':
         this.isConnected = true;
-        this.mDeviceName = d.name;
-        this.mAddress = d.id;
-        // Saved once the serial service is found: a device without it must not be reconnected.
+        // Name and address are taken (and saved) once the serial service is found, so memory and
+        // the saved preference always name the same adapter.
         this.stopReconnectTimer();
         this.discoverServices(d).catch(logRejection(log, 'service discovery failed'));
         break;
@@ -367,7 +374,6 @@ export class BleManager {
   }
 
   private async discoverServices(d: BleDevice): Promise<void> {
-    this.mAddress = d.id;
     const services = await this.ble.discoverServices(d);
     if (this._device !== d) return;
     log.debug('+++++++', services.map((s) => s.uuid).join(', '));
@@ -401,18 +407,27 @@ export class BleManager {
     await this.characteristicSetNotify(d, notify);
   }
 
-  /** Neither layout: not an adapter of ours. Drop it without saving it, and let the user pick. */
+  /**
+   * Neither layout: not an adapter of ours. Drop it without saving it. The search for the saved
+   * adapter goes on; with none saved (or when the saved one is this device) the user must pick.
+   */
   private async rejectDevice(d: BleDevice): Promise<void> {
     log.warn('the device has no adapter service: disconnecting');
     this.deviceStateSub = cancel(this.deviceStateSub);
     this._device = null;
     this.isConnected = false;
     this.firstConnect = false;
-    this.mDeviceName = '';
-    this.mAddress = '';
     this.bluetoothConnectStatus.add('disconnected');
-    this.pushDeviceState(1);
-    await this.ble.disconnect(d).catch(logRejection(log, 'disconnecting the device failed'));
+    const disconnected = this.ble.disconnect(d).catch(logRejection(log, 'disconnecting the device failed'));
+    if (this.mAddress !== '' && this.mAddress === d.id) {
+      // The saved adapter itself lacks the service: forget it, in memory and in the preference.
+      this.mDeviceName = '';
+      this.mAddress = '';
+      this.store.cleanDeviceAddress().catch(logRejection(log, 'forgetting the adapter failed'));
+    }
+    if (this.mAddress === '') this.pushDeviceState(1);
+    else this.reConnectBlue();
+    await disconnected;
   }
 
   private async characteristicSetNotify(d: BleDevice, c: BleCharacteristic): Promise<void> {

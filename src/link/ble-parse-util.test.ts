@@ -86,15 +86,25 @@ describe('rejection', () => {
   });
 
   it.each([
-    ['010C', 'pushData010C'],
-    ['010D', 'pushData010D'],
-  ])('NO DATA to %s tells the trip computer 0 but leaves the stream', (cmd, input) => {
+    ['010C', '0C'],
+    ['010D', '0D'],
+  ])('NO DATA to %s is told to the trip computer, leaving the stream', (cmd, pid) => {
     const { d, calls } = decoder('7E8', 6);
     d.data010C.add(800);
     d.data010D.add(40);
     d.parseData({ cmd, receive: 'NO DATA\r\r>' });
-    expect(calls).toEqual([[input, 0]]);
+    expect(calls).toEqual([['pushNoData', pid]]);
     expect([d.data010C.value, d.data010D.value]).toEqual([800, 40]);
+  });
+
+  it.each([
+    ['0131', '7E8 04 41 31 7F 01\r7E9 04 41 31 00 10\r>', 'data0131', '32513'],
+    ['010C', '7E8 04 41 0C 7F 02\r>', 'data010C', 8128],
+    ['0105', '7E8 03 41 05 7F\r>', 'data0105', 87],
+  ] as const)('a "7F" among the data of %s is no negative answer', (cmd, receive, stream, value) => {
+    const { d } = decoder('7E8', 6);
+    d.parseData({ cmd, receive });
+    expect(d[stream].value).toBe(value);
   });
 
   it('ignores a key without a decoder entry', () => {

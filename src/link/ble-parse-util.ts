@@ -16,6 +16,8 @@ import {
   getECUDataStr,
   isCan,
   isClearAccepted,
+  isCompleteVin,
+  isNegativeAnswer,
   parseDTCList,
   parseVersion,
   parseVinHex,
@@ -44,10 +46,8 @@ export interface DecoderHub extends Record<HubValueInput, (value: number) => voi
   pushData01A0(bitmap: string): void;
   pushObdVersion(version: string): void;
   setVIN(vin: string): void;
+  pushNoData(pid: '0C' | '0D'): void;
 }
-
-/** A negative answer of mode 01 or 02, whatever its reason code. */
-const NEGATIVE = /7F0[12][0-9A-F]{2}/;
 
 function isWordCode(c: number): boolean {
   return (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || c === 95;
@@ -141,6 +141,8 @@ export class BleParseUtil implements ReplyDecoder, EcuState {
   }
 
   _0100Data = '';
+  /** The last accepted 0100 reply as it arrived, line ends included, for reading its frames. */
+  _0100Raw = '';
   ecuType = 6;
   ecuCmd = '';
   ecuList: string[] = [];
@@ -274,16 +276,17 @@ export class BleParseUtil implements ReplyDecoder, EcuState {
     const cmd = record.cmd;
     const cleaned = cleanReply(record.receive);
     log.debug(`parseData：${cleaned}`);
-    if (this.parseAnswer(cmd, cleaned)) return;
+    if (this.parseAnswer(cmd, cleaned, record.receive)) return;
 
     if (
       cleaned === '' ||
       !cleaned.includes(cmd.substring(1)) ||
-      (cleaned.includes('7F0') && NEGATIVE.test(cleaned))
+      // A negative answer is a frame whose data starts 7F and the request's service.
+      (cleaned.includes('7F') && isNegativeAnswer(this, record.receive, cmd.substring(0, 2)))
     ) {
-      // No engine speed or vehicle speed means the engine is off, which ends a trip.
+      // Lasting silence about engine or vehicle speed means the engine is off (the trip computer decides).
       if ((cmd === '010C' || cmd === '010D') && cleaned.includes('NODATA')) {
-        this.hub[cmd === '010C' ? 'pushData010C' : 'pushData010D'](0);
+        this.hub.pushNoData(cmd === '010C' ? '0C' : '0D');
       }
       log.debug('parseData：数据异常');
       return;
@@ -293,6 +296,7 @@ export class BleParseUtil implements ReplyDecoder, EcuState {
     switch (key) {
       case '0100':
         this._0100Data = cleaned;
+        this._0100Raw = record.receive;
         return;
       case '0120':
       case '0140':
@@ -343,7 +347,7 @@ export class BleParseUtil implements ReplyDecoder, EcuState {
   }
 
   /** Answers known by their whole command text; true when `cmd` was one of them. */
-  private parseAnswer(cmd: string, cleaned: string): boolean {
+  private parseAnswer(cmd: string, cleaned: string, raw: string): boolean {
     switch (cmd) {
       case 'ATZ': {
         const version = parseVersion(cleaned);
@@ -351,7 +355,7 @@ export class BleParseUtil implements ReplyDecoder, EcuState {
         return true;
       }
       case 'ATDPN':
-        getECUDataStr(this, cleaned, this.hub);
+        getECUDataStr(this, cleaned, this.hub, this._0100Raw);
         return true;
       case 'ATRV': {
         const volts = parseVoltage(cleaned);
@@ -359,21 +363,21 @@ export class BleParseUtil implements ReplyDecoder, EcuState {
         return true;
       }
       case '04':
-        if (isClearAccepted(cleaned)) this.data04.add('0');
+        if (cleaned !== '' && isClearAccepted(this, raw)) this.data04.add('0');
         return true;
       case '03':
       case '07':
       case '0A': {
-        const codes = parseDTCList(this, cmd, cleaned);
+        const codes = parseDTCList(this, cmd, raw);
         const stream = cmd === '03' ? this.data03 : cmd === '07' ? this.data07 : this.data0A;
         stream.add(codes === '' ? '0' : codes);
         return true;
       }
       case '0902': {
-        const hex = parseVinHex(this, cleaned);
-        // A lone leftover digit decodes to no text: no VIN either.
-        const vin = hex === '' ? '' : vinText(hex);
-        if (vin === '') {
+        const hex = parseVinHex(this, raw);
+        // Only a whole VIN counts: a refusal, a cut or garbled answer leaves the VIN as it was.
+        const vin = hex === '' ? '' : readVin(hex);
+        if (!isCompleteVin(vin)) {
           this.data0902.add('NULL');
           return true;
         }
@@ -417,6 +421,16 @@ export class BleParseUtil implements ReplyDecoder, EcuState {
     // A freeze-frame answer carries its frame number before the data, wherever it was found.
     offset = text.startsWith('42') ? 6 : 4;
     return text.length < offset + n ? '' : text.substring(offset, offset + n);
+  }
+}
+
+/** The VIN text of hex digits; "" for bytes that are no text. */
+function readVin(hex: string): string {
+  try {
+    return vinText(hex);
+  } catch (error) {
+    log.debug(`VIN bytes are no text: ${error instanceof Error ? error.message : String(error)}`);
+    return '';
   }
 }
 

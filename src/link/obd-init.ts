@@ -1,5 +1,6 @@
 import { logger } from '../util/log';
 import type { CommandReply } from './ports';
+import { classifyReply, endsWithPrompt, trimEndControl, trimStartControl } from './reply-match';
 
 const log = logger('ObdInit');
 
@@ -47,25 +48,65 @@ export class ObdInit implements CommandReply {
   }
 
   protected isComplete(): boolean {
-    const t = this.receive.trim();
-    return t.includes('OK') && t.endsWith('>');
+    return this.receive.includes('OK') && endsWithPrompt(this.receive);
   }
 }
 
 const IGNORED_ECHO = new Set(['0120', '0140', '0160', '0180', '01A0']);
 
-/** OBD requests and the adapter commands that answer free text (reset, identification, voltage). */
+/**
+ * OBD requests and the adapter commands that answer free text (reset, identification, voltage).
+ * A reply counts only for the request it answers: a late reply to an earlier request is set
+ * aside in `foreign`, never taken as this one's.
+ */
 export class ObdSplicedProtocol extends ObdInit {
+  /** Replies that reached their prompt but answer another request, oldest first. */
+  readonly foreign: string[] = [];
+
   /** Support queries whose answer may be anything: they complete on the prompt alone. */
   get _ignoreCMD(): boolean {
     return IGNORED_ECHO.has(this.cmd);
   }
 
+  override tryReceive(chunk: ArrayLike<number>): boolean {
+    this.receive += bytesToText(chunk);
+    log.debug(`receive = ${this.receive}`);
+    // What came before the last judged reply and was kept ("NO DATA" to a data request).
+    let kept = '';
+    let rest = this.receive;
+    for (;;) {
+      const at = rest.indexOf('>');
+      if (at < 0) {
+        this.receive = kept + rest;
+        return false;
+      }
+      const reply = rest.substring(0, at + 1);
+      rest = rest.substring(at + 1);
+      const verdict = this._ignoreCMD ? 'ours' : classifyReply(this.cmd, reply);
+      if (verdict === 'ours') {
+        // Blanks and line ends after the prompt belong to no reply.
+        if (trimEndControl(rest) !== '') log.debug(`dropping text after the prompt: ${JSON.stringify(rest)}`);
+        this.receive = kept + reply;
+        return true;
+      }
+      if (verdict === 'foreign') this.foreign.push(reply);
+      else kept += reply;
+      rest = trimStartControl(rest);
+    }
+  }
+
+  /** Takes the foreign replies collected so far. */
+  takeForeign(): string[] {
+    return this.foreign.splice(0, this.foreign.length);
+  }
+
+  /** Whether `reply` (up to its prompt) answers this request. */
+  answers(reply: string): boolean {
+    return this._ignoreCMD || classifyReply(this.cmd, reply) === 'ours';
+  }
+
   protected override isComplete(): boolean {
-    const dataRequest = this.cmd.startsWith('01') || this.cmd.startsWith('02');
-    // A data request is answered once its positive response ("410C" for "010C") has arrived.
-    if (dataRequest && !this._ignoreCMD && !this.receive.includes(this.cmd.substring(1))) return false;
-    return this.receive.endsWith('>');
+    return endsWithPrompt(this.receive);
   }
 }
 
@@ -76,7 +117,7 @@ export class ObdSplicedProtocol extends ObdInit {
  */
 export class ObdInitATDPN extends ObdInit {
   protected override isComplete(): boolean {
-    const r = this.receive;
+    const r = trimEndControl(this.receive);
     if (!r.endsWith('>') && !r.endsWith(']')) return false;
     const lines = r
       .substring(0, r.length - 1)

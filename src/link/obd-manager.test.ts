@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeScheduler } from '../platform/fake-scheduler';
 import { setLogLevel } from '../util/log';
+import { BleParseUtil, type DecoderHub } from './ble-parse-util';
 import { type ObdLink, ObdManager } from './obd-manager';
+import { PageLists } from './page-lists';
 import type { CommandReply } from './ports';
 
 setLogLevel('silent');
@@ -159,6 +161,31 @@ describe('initialisation', () => {
     expect(link.inits).toBe(1);
   });
 
+  it('asks 0100 once more when its answer gave no supported PIDs', () => {
+    const answers = [true, true, false];
+    const asking = new ObdManager({
+      scheduler,
+      link,
+      decoder: { parseData: () => undefined },
+      filter: { getSupportCmdList: (c) => [c], lacksBaseRange: () => answers.shift() ?? false },
+    });
+    asking.trySendInitCmds();
+    for (let i = 0; i < 18; i++) asking.tryReceive(bytes(goodReply(link.last)));
+    expect(link.cmds).toEqual([...INIT_ORDER.slice(0, 12), '0100', 'ATDPN', ...INIT_ORDER.slice(12)]);
+    expect(link.inits).toBe(1);
+  });
+
+  it('starts at once although a command of the earlier connection is still in flight', async () => {
+    finishInit();
+    engine.trySendHomePageCmds(true);
+    link.writes.length = 0;
+    engine.trySendInitCmds();
+    expect(link.cmds).toEqual(['ATZ']);
+    // The old command's retry timer is gone with it.
+    await scheduler.advance(4999);
+    expect(link.cmds).toEqual(['ATZ']);
+  });
+
   it('empties the replies of its records before each run', () => {
     engine.trySendInitCmds();
     answer('ATZ\r\rELM');
@@ -201,14 +228,30 @@ describe('after the initialisation', () => {
     expect(engine.current?.receive).toBe('');
   });
 
-  it('drops the command in flight, undecoded, for a new list', () => {
+  it('a new list waits for the reply of the command in flight', () => {
     engine.trySendHomePageCmds(true);
     answer('7E8 03 41');
     engine.trySendCleanDTCCmds(true);
+    expect(link.cmds).toEqual(['010D']);
+    answer(' 0D 32\r\r>');
     expect(link.cmds).toEqual(['010D', '04']);
-    expect(decoded).toEqual([]);
     answer('7E8 01 44\r\r>');
-    expect(decoded.map((d) => d.cmd)).toEqual(['04']);
+    expect(decoded.map((d) => [d.cmd, d.receive])).toEqual([
+      ['010D', '7E8 03 41 0D 32\r\r>'],
+      ['04', '7E8 01 44\r\r>'],
+    ]);
+  });
+
+  it('a new list waits for the time-out of a silent command in flight', async () => {
+    engine.trySendHomePageCmds(true);
+    engine.trySendCleanDTCCmds(true);
+    await scheduler.advance(1999);
+    expect(link.cmds).toEqual(['010D']);
+    await scheduler.advance(1);
+    expect(link.writes).toEqual([
+      { at: 0, cmd: '010D\r\n' },
+      { at: 2000, cmd: '04\r\n' },
+    ]);
   });
 
   it('repeats a looping list 50 ms after it drained', async () => {
@@ -281,6 +324,8 @@ describe('after the initialisation', () => {
   it('cleanCurrentCmds restores the home list when connected', () => {
     engine.trySendBatteryTestingCmds(true);
     engine.cleanCurrentCmds();
+    expect(link.cmds).toEqual(['ATRV']);
+    answerCurrent();
     expect(link.cmds).toEqual(['ATRV', '010D']);
     expect(engine.queueList).toHaveLength(25);
   });
@@ -366,6 +411,10 @@ describe('screen command lists', () => {
       engine.isLoop = before;
       send(engine, true);
       expect(engine.queueList.map((r) => r.cmd)).toEqual(entries);
+      // The new list's first command follows the reply of the one in flight.
+      const inFlight = link.last;
+      expect(engine.current?.cmd).toBe(inFlight);
+      answerCurrent();
       expect(link.last).toBe(entries[0]);
       expect(engine.isLoop).toBe(loop === 'unchanged' ? before : loop);
 
@@ -376,5 +425,131 @@ describe('screen command lists', () => {
       expect(engine.queue).toEqual([]);
       expect(engine.isLoop).toBe(before);
     }
+  });
+});
+
+describe('one request in flight, on the real decoder', () => {
+  /** Engine and decoder as after an initialisation that chose `header` (CAN, spaces off). */
+  function rig(ecuType: number, header: string) {
+    const calls: string[] = [];
+    const hub = new Proxy({} as DecoderHub, {
+      get: (_target, name) => (value: unknown) => calls.push(`${String(name)} ${String(value)}`),
+    });
+    const decoder = new BleParseUtil(hub);
+    Object.assign(decoder, { ecuType, ecuCmd: header, ecuList: [header], ecuCount: 1 });
+    const real = new ObdManager({ scheduler, link, decoder, filter: { getSupportCmdList: (c) => [c] } });
+    const cleared: string[] = [];
+    decoder.data04.listen((v) => cleared.push(v));
+    const feed = (text: string) => real.tryReceive(bytes(text));
+    return { real, decoder, cleared, feed, calls };
+  }
+
+  /** The home list up to its 010C, answered as a CAN 11-bit car with spaces off does. */
+  async function homeListUpTo010C(r: ReturnType<typeof rig>) {
+    await scheduler.advance(0);
+    r.cleared.length = 0;
+    r.real.trySendHomePageCmds(true);
+    for (const reply of ['7E803410D00', '7E80641A600000000', '12.6V', '7E80641010007E500'])
+      r.feed(`${reply}\r\r>`);
+    expect(link.last).toBe('010C');
+  }
+
+  it.each([
+    ['the car clears', '7E80144\r\r>', ['0']],
+    ['the car refuses', '7E8037F0422\r\r>', []],
+  ])('clearing asked while 010C is in flight: %s', async (_what, answer04, published) => {
+    const r = rig(6, '7E8');
+    await homeListUpTo010C(r);
+    r.real.trySendCleanDTCCmds(true);
+    expect(link.last).toBe('010C');
+    // 785 rpm: "44" in its data is no clearing.
+    r.feed('7E804410C0C44\r\r>');
+    expect(r.decoder.data010C.value).toBe(785);
+    expect(link.last).toBe('04');
+    r.feed(answer04);
+    await scheduler.advance(0);
+    expect(r.cleared).toEqual(published);
+  });
+
+  it('a late reply after a time-out is read as its own request, not as the next one', async () => {
+    const r = rig(6, '7E8');
+    await homeListUpTo010C(r);
+    r.decoder.data010D.add(7);
+    await scheduler.advance(2000);
+    expect(link.last).toBe('010D');
+    expect(r.feed('7E804410C0C44\r\r>')).toBe(false);
+    expect(r.decoder.data010C.value).toBe(785);
+    expect(r.decoder.data010D.value).toBe(7);
+    expect(r.feed('7E803410D32\r\r>')).toBe(true);
+    expect(r.decoder.data010D.value).toBe(50);
+  });
+
+  it('a late VIN in 29-bit frames does not complete the 0101 after it', async () => {
+    const r = rig(7, '18DAF110');
+    r.real.trySendHomePageBaseCmds(true, 0);
+    await scheduler.advance(2000);
+    r.real.trySendDTCCmds(true);
+    expect(link.last).toBe('0101');
+    r.feed('18DAF1101014490201314731\r18DAF110214A433534343452\r18DAF1102237323532333637\r\r>');
+    expect(r.real.current?.cmd).toBe('0101');
+    expect(r.decoder.data0101.value).toBe('0');
+    expect(r.decoder.data0902.value).toBe('1G1JC5444R7252367');
+    r.feed('18DAF1100641010007E500\r\r>');
+    expect(r.decoder.data0101.value).toBe('00000000#@#00000111#@#11100101#@#00000000');
+  });
+
+  it('a prompt followed by a line feed completes the reply; the stray line feed is nothing', () => {
+    const r = rig(6, '7E8');
+    r.real.trySendInitCmds();
+    r.feed('ATZ\r\n\r\n\r\nELM327 v1.5\r\n\r\n>\n');
+    expect(link.last).toBe('ATE0');
+    r.feed('\n');
+    r.feed('ATE0\r\nOK\r\n\r\n>\n');
+    expect(link.last).toBe('ATM0');
+    expect(link.unbinds).toBe(0);
+  });
+});
+
+describe('page lists across initialisations', () => {
+  const MIL = ['0101', '014D', '0121', '014E', '0131', '011F'];
+
+  /** What the home page does after each initialisation: the VIN, then its list, then the page's. */
+  function initialiseAndReadVin(lists: PageLists): void {
+    finishInit();
+    engine.trySendHomePageBaseCmds(true, 0);
+    expect(link.last).toBe('0902');
+    answerCurrent();
+    engine.trySendHomePageCmds(true);
+    lists.resume();
+  }
+
+  it('a list asked for while the adapter initialises runs after the VIN step’s home list, after every initialisation', () => {
+    const lists = new PageLists();
+    const page = {};
+    engine.trySendInitCmds();
+    lists.run(page, () => engine.trySendMilCmds(true));
+    expect(engine.queueList).toEqual([]);
+    link.writes.length = 0;
+    engine.onLinkLost();
+
+    for (let round = 0; round < 2; round++) {
+      link.writes.length = 0;
+      initialiseAndReadVin(lists);
+      // The home list's first command is in flight; the page's list follows its reply.
+      expect(link.cmds.slice(16)).toEqual(['0902', '010D']);
+      expect(engine.queueList.map((r) => r.cmd)).toEqual(MIL);
+      answerCurrent();
+      expect(link.last).toBe('0101');
+      for (let i = 0; i < MIL.length - 1; i++) answerCurrent();
+      expect(link.cmds.slice(18)).toEqual(MIL);
+      // Loop mode stays on from the home list: the page's list runs again.
+      expect(engine.isLoop).toBe(true);
+      engine.onLinkLost();
+      link.unbinds = 0;
+    }
+
+    lists.release(page);
+    engine.cleanCurrentCmds();
+    expect(engine.queueList).toHaveLength(25);
   });
 });

@@ -1,7 +1,7 @@
 import type { Scheduler, TimerHandle } from '../platform/scheduler';
 import { logger, logRejection } from '../util/log';
 import { bytesToText, isSafeCommandText, ObdInit, ObdInitATDPN, ObdSplicedProtocol } from './obd-init';
-import type { ReplyDecoder, SupportedPidFilter } from './ports';
+import type { CommandReply, ReplyDecoder, SupportedPidFilter } from './ports';
 
 const log = logger('ObdManager');
 
@@ -173,6 +173,10 @@ export class ObdManager {
   timeoutMax = 1;
   timeoutSecond = 2;
   readonly callback: ObdCallback;
+  /** The command that timed out last, whose answer may still come. */
+  private lateRecord: ObdSplicedProtocol | null = null;
+  /** The 0100 query was asked again in this initialisation. */
+  private baseRangeAsked = false;
 
   /** Bumped by every list request, so a delayed repeat or fallback can tell it is stale. */
   private listGeneration = 0;
@@ -200,13 +204,8 @@ export class ObdManager {
           !(record.cmd === 'ATZ' || record.cmd.startsWith('ATDP') || record.cmd.startsWith('01'))
         )
           return;
-        try {
-          this.decoder.parseData(record);
-        } catch (error) {
-          log.warn(
-            `decoding ${record.cmd} failed: ${error instanceof Error ? error.message : String(error)}`,
-          );
-        }
+        this._decode(record);
+        if (this.isInit && record.cmd === 'ATDPN') this._reaskBaseRange();
       },
       onTimeoutError: (record) => {
         log.info(`ObdCallback: onTimeoutError = ${record.cmd}`);
@@ -232,12 +231,18 @@ export class ObdManager {
 
   /** Starts the adapter initialisation; the link calls it on the first value after notifications are on. */
   trySendInitCmds(): void {
+    // A reset starts a new exchange: nothing of an earlier one is waited for.
+    this.timeoutTimer?.cancel();
+    this.timeoutTimer = null;
+    this.current = null;
+    this.lateRecord = null;
     this.isInit = true;
     this._queue = [];
     this.queueList = [];
     this.listGeneration++;
     this.timeoutMax = 3;
     this.timeoutSecond = 5;
+    this.baseRangeAsked = false;
     this._resetInitCmdReceive();
     try {
       this.onInitStart?.();
@@ -249,16 +254,19 @@ export class ObdManager {
   }
 
   /**
-   * The link went down. A running initialisation ends here without forgetting the adapter: its
-   * timer, queue and command in flight belong to a connection that no longer exists.
+   * The link went down: the command in flight is dropped, and a running initialisation ends here
+   * without forgetting the adapter: its timer, queue and command belong to a connection that no
+   * longer exists.
    */
   onLinkLost(): void {
-    if (!this.isInit) return;
-    log.info('link lost while initialising: initialisation stopped');
-    this.isInit = false;
+    // The command in flight went with the connection; its answer will never come.
     this.timeoutTimer?.cancel();
     this.timeoutTimer = null;
     this.current = null;
+    this.lateRecord = null;
+    if (!this.isInit) return;
+    log.info('link lost while initialising: initialisation stopped');
+    this.isInit = false;
     this._queue = [];
     this.queueList = [];
     this.listGeneration++;
@@ -270,16 +278,59 @@ export class ObdManager {
   tryReceive(chunk: ArrayLike<number>): boolean {
     const record = this.current;
     if (!record) {
+      // Line ends echoed after a prompt are no reply to anything.
+      if (isBlank(chunk)) return false;
       this.callback.onReceiveError(new Error('当前没有正在进行的指令'), chunk);
       return false;
     }
     if (chunk.length === 0) return false;
+    if (record.receive === '' && isBlank(chunk)) return false;
     const valid = record.tryReceive(chunk);
     log.debug(`isValid = ${valid}`);
+    if (record instanceof ObdSplicedProtocol) this._onForeign(record.takeForeign());
     if (!valid) return false;
+    // Answers come in order: once this one is here, the one that timed out before will not come.
+    this.lateRecord = null;
     this.callback.onSuccess(record);
     this.current = null;
     return this._start();
+  }
+
+  /**
+   * A 0100 answer that could not be read would leave every PID of 01-20 (engine and vehicle
+   * speed among them) filtered out for the whole connection: ask once more.
+   */
+  private _reaskBaseRange(): void {
+    if (this.baseRangeAsked || !this.filter.lacksBaseRange?.()) return;
+    this.baseRangeAsked = true;
+    log.info('the 0100 answer gave no supported PIDs: asking again');
+    const again = [new ObdSplicedProtocol('0100'), new ObdInitATDPN('ATDPN')];
+    this._queue.unshift(...again);
+  }
+
+  private _decode(record: CommandReply): void {
+    try {
+      this.decoder.parseData(record);
+    } catch (error) {
+      log.warn(`decoding ${record.cmd} failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  /**
+   * Replies that answer no request in flight: a late answer to the command that timed out just
+   * before is decoded as that command's; anything else is dropped.
+   */
+  private _onForeign(replies: string[]): void {
+    for (const reply of replies) {
+      const late = this.lateRecord;
+      if (late && !this.isInit && late.answers(reply)) {
+        this.lateRecord = null;
+        log.debug(`late reply to ${late.cmd}`);
+        this._decode({ cmd: late.cmd, receive: reply });
+      } else {
+        log.debug(`dropping a reply to another request: ${JSON.stringify(reply)}`);
+      }
+    }
   }
 
   /** A page closed: back to the looping home list. */
@@ -440,9 +491,11 @@ export class ObdManager {
   }
 
   private _start(): boolean {
+    // One request in flight: the next waits for its reply or its time-out.
+    if (this.current) return false;
     this.timeoutTimer?.cancel();
     this.timeoutTimer = null;
-    if (!this.current && this._queue.length > 0) {
+    if (this._queue.length > 0) {
       const record = this._queue.shift()!;
       this.current = record;
       this.callback.onSend(record);
@@ -467,11 +520,8 @@ export class ObdManager {
           if (generation === this.listGeneration && this._queue.length === 0) this.trySendHomePageCmds(true);
         });
       }
-      return false;
     }
-    log.debug(`preempting ${this.current?.cmd}`);
-    this.current = null;
-    return this._start();
+    return false;
   }
 
   private _onRetryTick(record: ObdInit): void {
@@ -494,6 +544,12 @@ export class ObdManager {
     }
     this.callback.onSuccess(record);
     this.current = null;
+    this.lateRecord = record instanceof ObdSplicedProtocol ? record : null;
     this._start();
   }
+}
+
+function isBlank(chunk: ArrayLike<number>): boolean {
+  for (let i = 0; i < chunk.length; i++) if ((chunk[i] & 0xff) > 32) return false;
+  return true;
 }

@@ -12,4 +12,6 @@ export interface ReplyDecoder {
 export interface SupportedPidFilter {
   /** The requests of `cmd` (several joined by "#@#") that may be sent, in order. */
   getSupportCmdList(cmd: string): string[];
+  /** True while the table knows none of PIDs 01-20 (the 0100 answer could not be read). */
+  lacksBaseRange?(): boolean;
 }

@@ -8,6 +8,7 @@ import { DISTANCE_TAG, DistanceController } from '../store/distance-controller';
 import { SpUtil } from '../store/sp-util';
 import { ControllerRegistry } from '../util/registry';
 import { BleDataBaseUtil } from './ble-database-util';
+import { BleParseUtil } from './ble-parse-util';
 import { fuelRate, intakeKelvin } from './trip-computer';
 
 let prefs: MemoryPrefs;
@@ -206,14 +207,33 @@ describe('trips', () => {
     expect(scheduler.pendingTimers).toBe(0);
   });
 
-  it('ends when the adapter answers NO DATA to engine and vehicle speed', async () => {
-    const { hub, stored } = setup();
-    hub.pushData010C(800);
-    hub.pushData010D(30);
-    // What the decoder hands over for NO DATA to 010C and 010D.
-    hub.pushData010C(0);
-    hub.pushData010D(0);
-    expect(stored).toHaveLength(1);
+  // The answers go through the decoder, one pair of 010C and 010D every `gap` ms.
+  it.each([
+    ['one lost pair of answers does not end the trip', 1, 2000, false],
+    ['two lost pairs do not either', 2, 2000, false],
+    ['three quick NO DATA answers are not yet lasting', 3, 500, false],
+    ['lasting NO DATA ends the trip', 3, 2000, true],
+    ['NO DATA for a long while ends the trip', 6, 2000, true],
+  ])('NO DATA to engine and vehicle speed: %s', async (_what, times, gap, ends) => {
+    const { hub, stored, scheduler } = setup();
+    const decoder = new BleParseUtil(hub);
+    decoder.ecuCmd = '7E8';
+    const answer = (cmd: string, receive: string) => decoder.parseData({ cmd, receive: `${receive}\r\r>` });
+    answer('010C', '7E804410C0C80');
+    answer('010D', '7E803410D1E');
+    expect(hub.isTripRunning).toBe(true);
+    for (let i = 0; i < times; i++) {
+      await scheduler.advance(gap);
+      answer('010C', 'NO DATA');
+      answer('010D', 'NO DATA');
+    }
+    expect(hub.isTripRunning).toBe(!ends);
+    expect(stored).toHaveLength(ends ? 1 : 0);
+    // Answers again: a trip that went on keeps going, with the last values.
+    answer('010C', '7E804410C0C80');
+    answer('010D', '7E803410D1E');
+    expect(hub.isTripRunning).toBe(true);
+    expect(stored).toHaveLength(ends ? 1 : 0);
   });
 
   it('is stored once on disconnect; a second call stores nothing', async () => {

@@ -56,6 +56,13 @@ export function localDateTime(date: Date): string {
   );
 }
 
+/**
+ * NO DATA to engine or vehicle speed counts as 0 only once it persists: this many answers in a
+ * row, spread over at least this long. One lost answer must not split a trip.
+ */
+export const NO_DATA_ANSWERS = 3;
+export const NO_DATA_MS = 3000;
+
 /** Distance units: 1/360000 km, so (v1 + v2) × 50 units is one second at their mean speed. */
 const UNITS_PER_KM = 360000;
 /** Whole metres go to the trip; less than a metre is carried to the next sample. */
@@ -113,6 +120,8 @@ export class TripComputer {
   car: Car = new Car();
   tripID = 1;
 
+  /** The NO DATA answers in a row of engine speed and of vehicle speed, and when each run began. */
+  private readonly noDataRuns = { '0C': { count: 0, since: 0 }, '0D': { count: 0, since: 0 } };
   private distanceModel: DistanceModel | null = null;
   private isDistanceStart = false;
   private distanceTimer: TimerHandle | null = null;
@@ -148,11 +157,32 @@ export class TripComputer {
   }
 
   pushData010C(rpm: number): void {
+    this.noDataRuns['0C'].count = 0;
+    this.setData010C(rpm);
+  }
+
+  pushData010D(speed: number): void {
+    this.noDataRuns['0D'].count = 0;
+    this.setData010D(speed);
+  }
+
+  /** The car answered NO DATA to engine speed ("0C") or vehicle speed ("0D"). */
+  noData(pid: '0C' | '0D'): void {
+    const now = this.deps.scheduler.monotonic();
+    const run = this.noDataRuns[pid];
+    if (run.count === 0) run.since = now;
+    run.count += 1;
+    if (run.count < NO_DATA_ANSWERS || now - run.since < NO_DATA_MS) return;
+    if (pid === '0C') this.setData010C(0);
+    else this.setData010D(0);
+  }
+
+  private setData010C(rpm: number): void {
     this.data010C = rpm;
     this.checkDistanceStart();
   }
 
-  pushData010D(speed: number): void {
+  private setData010D(speed: number): void {
     this.data010D = speed;
     this.checkDistanceStart();
     this.getOilWear();

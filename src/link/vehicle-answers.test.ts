@@ -36,6 +36,24 @@ describe('ATDPN and the ECU choice', () => {
       'BE3EB811',
     ],
     ['CAN 29-bit', '18DAF110 06 41 00 BE 3E B8 11', 'A7', 7, ['18DAF110'], '18DAF110', 'BE3EB811'],
+    [
+      'a doubled, cut chunk before the whole frame',
+      'SEARCHING...\r7E8064100BE3...\r7E8064100BE3FB813',
+      'A6',
+      6,
+      ['7E8'],
+      '7E8',
+      'BE3FB813',
+    ],
+    [
+      'a frame whose length does not fit',
+      '7E8 06 41 00 BE 3E\r7E9 06 41 00 98 18 80 01',
+      'A6',
+      6,
+      ['7E9'],
+      '7E9',
+      '98188001',
+    ],
     ['ISO 9141 with checksum', ISO, 'A3', 3, ['6B10'], '6B10', 'BE3EB811'],
     [
       'equal bitmaps: the earlier wins',
@@ -81,22 +99,52 @@ describe('ATDPN and the ECU choice', () => {
 
 describe('trouble codes', () => {
   it.each([
-    ['CAN single frame with padding', CAN_ONE, 'A6', '7E8 06 43 02 01 33 02 34 \r\r>', 'P0133#@#P0234'],
+    ['CAN single frame with padding', CAN_ONE, 'A6', '7E8 06 43 02 01 33 02 34 AA \r\r>', 'P0133#@#P0234'],
     ['CAN single frame padded with AA', CAN_ONE, 'A6', '7E8 04 43 01 C1 23 AA AA\r>', 'U0123'],
     ['CAN single frame, 55 padding', CAN_ONE, 'A6', '7E8 02 43 00 55 55 55 55 55\r>', '0'],
     [
       'CAN multi-frame',
       CAN_ONE,
       'A6',
-      '7E8 10 0E 43 06 01 33 02 34\r7E8 21 04 20 04 21 05 00 00\r\r>',
-      'P0133#@#P0234#@#P0420#@#P0421#@#P0500',
+      '7E8 10 0E 43 06 01 33 02 34\r7E8 21 04 20 04 21 05 00\r7E8 22 06 01 AA AA AA AA AA\r\r>',
+      'P0133#@#P0234#@#P0420#@#P0421#@#P0500#@#P0601',
     ],
     [
+      'CAN multi-frame, consecutive frames out of order',
+      CAN_ONE,
+      'A6',
+      '7E8 10 0E 43 06 01 33 02 34\r7E8 22 06 01 AA AA AA AA AA\r7E8 21 04 20 04 21 05 00\r\r>',
+      'P0133#@#P0234#@#P0420#@#P0421#@#P0500#@#P0601',
+    ],
+    [
+      'CAN multi-frame with a consecutive frame missing: dropped',
+      CAN_ONE,
+      'A6',
+      '7E8 10 0E 43 06 01 33 02 34\r7E8 21 04 20 04 21 05 00 00\r\r>',
+      '0',
+    ],
+    [
+      'two CAN ECUs interleaving their multi-frame answers',
+      CAN_TWO,
+      'A6',
+      '7E8 10 0A 43 04 01 33 02 34\r7E9 10 0A 43 04 07 77 07 78\r7E9 21 07 79 07 7A 55 55 55\r7E8 21 04 20 04 21 55 55 55\r>',
+      'P0133#@#P0234#@#P0420#@#P0421',
+    ],
+    [
+      // The count claims a fourth code; the length of the first frame leaves the padding out.
       'CAN multi-frame cut at its length',
       CAN_ONE,
       'A6',
-      '7E8 10 08 43 03 81 00 41 23\r7E8 21 D1 11 00 00 00 00 00\r>',
+      '7E8 10 08 43 04 81 00 41 23\r7E8 21 D1 11 AA AA AA AA AA\r>',
       'B0100#@#C0123#@#U1111',
+    ],
+    ['CAN single frame whose length does not fit its data', CAN_ONE, 'A6', '7E8 06 43 02 01 33\r>', '0'],
+    [
+      'CAN single frame: the count, not the length, bounds the codes',
+      CAN_ONE,
+      'A6',
+      '7E8 06 43 01 C1 23 55 55\r>',
+      'U0123',
     ],
     [
       'two CAN ECUs: only the chosen one',
@@ -204,7 +252,13 @@ describe('VIN', () => {
 
   it.each([
     ['NO DATA', 'NO DATA\r\r>'],
+    ['a refusal', '7E8 03 7F 09 12\r\r>'],
     ['a first frame holding only the count and half a byte', '7E8 10 14 49 02 01 3'],
+    ['a last frame cut short by a time-out', CAN_VIN.replace(' 36 37\r\r>', ' 36 3')],
+    ['a consecutive frame missing', CAN_VIN.replace('7E8 21 4A 43 35 34 34 34 52\r', '')],
+    ['bytes that are no text', CAN_VIN.replace('4A 43 35', 'FF FE 35')],
+    ['unprintable characters', CAN_VIN.replace('4A 43 35', '0A 09 35')],
+    ['a single frame whose length does not fit', '7E8 06 49 02 01 31 47\r\r>'],
   ])('publishes "NULL" for %s and leaves the hub alone', (_what, receive) => {
     const { d, calls } = initialised(CAN_ONE, 'A6');
     d.parseData({ cmd: '0902', receive });
@@ -212,11 +266,22 @@ describe('VIN', () => {
     expect(calls).toEqual([]);
   });
 
-  it('ignores the half byte of a last frame cut short by a time-out', () => {
-    const { d, calls } = initialised(CAN_ONE, 'A6');
-    d.parseData({ cmd: '0902', receive: CAN_VIN.replace(' 36 37\r\r>', ' 36 3') });
-    expect(d.data0902.value).toBe('1G1JC5444R725236');
-    expect(calls).toEqual([['setVIN', '1G1JC5444R725236']]);
+  it('assembles the consecutive frames by their sequence numbers', () => {
+    const { d } = initialised(CAN_ONE, 'A6');
+    const [first, one, two] = CAN_VIN.replace('\r\r>', '').split('\r');
+    d.parseData({ cmd: '0902', receive: `${first}\r${two}\r${one}\r\r>` });
+    expect(d.data0902.value).toBe('1G1JC5444R7252367');
+  });
+
+  it('an ISO 9141 answer with a frame missing is no VIN', () => {
+    const { d, calls } = initialised(ISO, 'A3');
+    const frames = ['00000031', '47314A43', '52373235', '32333637'].map((data, i) => {
+      const bytes = data.match(/../g)!.join(' ');
+      return `48 6B 10 49 02 0${i < 2 ? i + 1 : i + 2} ${bytes} C0`;
+    });
+    d.parseData({ cmd: '0902', receive: `${frames.join('\r')}\r\r>` });
+    expect(d.data0902.value).toBe('NULL');
+    expect(calls).toEqual([]);
   });
 });
 
@@ -248,8 +313,14 @@ describe('adapter answers', () => {
   it.each([
     ['7E8 01 44\r>', '0'],
     ['7E8 03 7F 04 22\r>', 'none'],
+    // A 785 rpm reply holds "44" but no positive answer to clearing.
+    ['7E8 04 41 0C 0C 44\r>', 'none'],
+    ['7E80441 0C0C44\r>', 'none'],
+    // Only the chosen ECU's answer counts.
+    ['7E9 01 44\r>', 'none'],
+    ['7E9 01 44\r7E8 01 44\r>', '0'],
   ])('04 answered %j', (receive, value) => {
-    const { d } = initialised(CAN_ONE, 'A6');
+    const { d } = initialised(CAN_TWO, 'A6');
     d.data04.add('none');
     d.parseData({ cmd: '04', receive });
     expect(d.data04.value).toBe(value);

@@ -43,40 +43,28 @@ export function parseVoltage(cleaned: string): number | null {
   return parseRealStrict(cleaned.substring(0, cleaned.indexOf('V')));
 }
 
-/** 04: the positive answer to clearing. */
-export function isClearAccepted(cleaned: string): boolean {
-  return cleaned !== '' && cleaned.includes('44');
-}
-
-/** The ECU header at the end of the text that precedes an ECU's "4100"; null when too short. */
-function headerOf(text: string, ecuType: number): string | null {
-  const n = text.length;
-  if (ecuType <= 5) return n >= 6 ? text.substring(n - 4) : null;
-  if (ecuType === 6 || ecuType === 8) return n >= 5 ? text.substring(n - 5, n - 2) : null;
-  return n >= 10 ? text.substring(n - 10, n - 2) : null;
-}
-
 /**
  * ATDPN: protocol number, ECU headers from the stored 0100 reply, and the chosen ECU (the one
- * declaring the most PIDs). Its bitmap goes to the supported-PID table.
+ * declaring the most PIDs). Its bitmap goes to the supported-PID table. Each ECU's bitmap is
+ * read from a complete frame of its own, so a reply with a cut or doubled chunk still yields
+ * the bitmap of the frame that arrived whole.
  */
-export function getECUDataStr(state: EcuState, cleaned: string, hub: AnswerHub): void {
+export function getECUDataStr(state: EcuState, cleaned: string, hub: AnswerHub, raw0100: string): void {
   if (cleaned === '' || !cleaned.includes('A')) return;
   state.ecuList = [];
   const at = cleaned.lastIndexOf('A');
   state.ecuType = parseIntStrict(cut(cleaned, at + 1, at + 2));
   log.debug(`_getECUDataStr ecuType：${state.ecuType}`);
 
-  const pieces = state._0100Data.split('4100');
   const headers: string[] = [];
   const bitmaps: string[] = [];
-  for (let i = 1; i < pieces.length; i++) {
-    if (pieces[i].length < 8) continue;
-    const header = headerOf(pieces[i - 1], state.ecuType);
-    // An ECU whose header cannot be read is dropped with its bitmap, so indexes stay paired.
-    if (header === null) continue;
-    headers.push(header);
-    bitmaps.push(pieces[i].substring(0, 8));
+  for (const frame of framesByType(state.ecuType, raw0100)) {
+    const data = isCan(state.ecuType) ? singleFrameData(frame.body) : frame.body;
+    if (data === null || !data.startsWith('4100') || data.length < 12) continue;
+    // One bitmap per ECU: the first whole frame counts.
+    if (headers.includes(frame.ecu)) continue;
+    headers.push(frame.ecu);
+    bitmaps.push(data.substring(4, 12));
   }
   let chosen = 0;
   let best = -1;
@@ -120,9 +108,61 @@ export function getDTCCode(digit: string): string {
   return DTC_LETTERS[digit] ?? 'P0';
 }
 
-const CAN11_HEADER = /7E[89A-F]/g;
-const CAN29_HEADER = /18DAF1[0-9A-F]{2}/g;
-const KLINE_HEADER = /486B[0-9A-F]{2}|[8C][0-9A-F]F1[0-9A-F]{2}/g;
+/** One frame of a reply line: the ECU it came from ("" without headers) and what follows the header. */
+export interface EcuFrame {
+  readonly ecu: string;
+  /** CAN: the protocol control byte and the data; others: the data and the checksum. */
+  readonly body: string;
+}
+
+/** The reply's lines, blanks removed; a line that is not all hex digits is no frame. */
+function hexLines(raw: string): string[] {
+  const lines: string[] = [];
+  let start = -1;
+  let line = '';
+  let hex = true;
+  const n = raw.length;
+  for (let i = 0; i <= n; i++) {
+    const c = i < n ? raw.charCodeAt(i) : 13;
+    if (c === 13 || c === 10 || c === 62) {
+      if (start >= 0) line += raw.substring(start, i);
+      if (hex && line !== '') lines.push(line);
+      start = -1;
+      line = '';
+      hex = true;
+    } else if (c === 32 || c === 9) {
+      // A blank ends a run of digits; the line goes on.
+      if (start >= 0) line += raw.substring(start, i);
+      start = -1;
+    } else {
+      if (!((c >= 48 && c <= 57) || (c >= 65 && c <= 70))) hex = false;
+      if (start < 0) start = i;
+    }
+  }
+  return lines;
+}
+
+/** Header length in digits and where the ECU's own part of it starts, by protocol number. */
+function headerShape(ecuType: number): { length: number; ecuFrom: number } {
+  if (ecuType === 6 || ecuType === 8) return { length: 3, ecuFrom: 0 };
+  if (ecuType >= 7) return { length: 8, ecuFrom: 0 };
+  return { length: 6, ecuFrom: 2 };
+}
+
+/** Every line of the reply read as a frame with a header of the protocol's length. */
+function framesByType(ecuType: number, raw: string): EcuFrame[] {
+  const { length, ecuFrom } = headerShape(ecuType);
+  const frames: EcuFrame[] = [];
+  for (const line of hexLines(raw)) {
+    if (line.length <= length) continue;
+    frames.push({ ecu: line.substring(ecuFrom, length), body: line.substring(length) });
+  }
+  return frames;
+}
+
+const CAN11_HEADER = /^7E[89A-F]/;
+const CAN29_HEADER = /^18DAF1[0-9A-F]{2}/;
+const KLINE_HEADER = /^(?:486B[0-9A-F]{2}|[8C][0-9A-F]F1[0-9A-F]{2})/;
 
 /** Standard response headers, for reading an answer when no ECU has been chosen. */
 function headerPattern(ecuType: number): RegExp {
@@ -131,85 +171,121 @@ function headerPattern(ecuType: number): RegExp {
   return KLINE_HEADER;
 }
 
-/** The pieces from `from` on, trimmed, without the empty ones. */
-function trimmedFrom(pieces: readonly string[], from: number): string[] {
-  const frames: string[] = [];
-  for (let i = from; i < pieces.length; i++) {
-    const piece = pieces[i].trim();
-    if (piece !== '') frames.push(piece);
+/**
+ * The frames of the chosen ECU. With no ECU chosen every frame with a standard header counts,
+ * and a line without one is a header-less frame.
+ */
+export function chosenFrames(state: EcuState, raw: string): EcuFrame[] {
+  state.dtcEcuIndex = state.ecuList.length;
+  if (state.ecuList.length > 0) {
+    return framesByType(state.ecuType, raw).filter((frame) => frame.ecu === state.ecuCmd);
+  }
+  const pattern = headerPattern(state.ecuType);
+  const { length, ecuFrom } = headerShape(state.ecuType);
+  const frames: EcuFrame[] = [];
+  for (const line of hexLines(raw)) {
+    if (pattern.test(line))
+      frames.push({ ecu: line.substring(ecuFrom, length), body: line.substring(length) });
+    else frames.push({ ecu: '', body: line });
   }
   return frames;
 }
 
-/**
- * The frames of the chosen ECU, each starting after its header (CAN: at the control byte;
- * others: at the service byte), with other ECUs' frames cut away. With no ECU chosen every
- * standard header counts; with no header at all the reply is one header-less frame.
- */
-export function chosenFrames(state: EcuState, cleaned: string): string[] {
-  const can = isCan(state.ecuType);
-  if (state.ecuList.length === 0) {
-    const pieces = cleaned.split(headerPattern(state.ecuType));
-    return trimmedFrom(pieces, pieces.length > 1 ? 1 : 0);
-  }
-  const pieces = cleaned.split(state.ecuCmd);
-  if (pieces.length === 1) {
-    // No frame of the chosen ECU at all; the search for other ECUs only counts the index up.
-    state.dtcEcuIndex = state.ecuList.length;
-    return [];
-  }
-  if (!can) {
-    // A non-CAN header is three bytes and ecuCmd is its last two, so the first byte of the
-    // next header ends each piece.
-    for (let i = 1; i < pieces.length - 1; i++) pieces[i] = pieces[i].substring(0, pieces[i].length - 2);
-  }
-  // Cut what other ECUs sent after the chosen ECU's frame. The first piece is dropped below,
-  // so it needs no cutting.
-  const list = state.ecuList;
-  for (let e = 0; e < list.length; e++) {
-    const other = list[e];
-    if (other === state.ecuCmd) continue;
-    for (let i = 1; i < pieces.length; i++) {
-      const at = pieces[i].indexOf(other);
-      if (at >= 0) pieces[i] = pieces[i].substring(0, can ? at : Math.max(0, at - 2));
-    }
-  }
-  state.dtcEcuIndex = list.length;
-  // Whatever came before the chosen ECU's first header is not its own.
-  return trimmedFrom(pieces, 1);
+/** The data of a CAN single frame, cut to its length byte; null when it is none or the length does not fit. */
+function singleFrameData(body: string): string | null {
+  if (body.charCodeAt(0) !== 48 || body.length < 2) return null;
+  const length = hexToInt(body.substring(1, 2)) * 2;
+  if (length === 0 || body.length < 2 + length) return null;
+  return body.substring(2, 2 + length);
 }
 
-/** ISO 15765-2 messages of one ECU: single frames and first frames with their consecutive frames, cut to their length. */
-export function assembleCanMessages(frames: readonly string[], service: string): string[] {
-  const messages: string[] = [];
-  // The first frame being assembled (null: none) and the digits its message holds.
-  let pending: string | null = null;
-  let pendingLength = 0;
-  for (let f = 0; f < frames.length; f++) {
-    const frame = frames[f];
-    const kind = frame.charCodeAt(0);
-    if (frame.startsWith(service)) {
-      // Headers off: the adapter printed the message itself.
-      if (pending !== null) messages.push(pending.substring(0, pendingLength));
-      pending = null;
-      messages.push(frame);
+interface PendingMessage {
+  readonly total: number;
+  readonly first: string;
+  /** Consecutive frames by their place after the first frame (1, 2, ...). */
+  readonly parts: (string | undefined)[];
+  readonly needed: number;
+}
+
+function completed(message: PendingMessage): string | null {
+  let text = message.first;
+  for (let k = 1; k <= message.needed; k++) {
+    const part = message.parts[k];
+    if (part === undefined) return null;
+    text += part;
+  }
+  return text.length < message.total ? null : text.substring(0, message.total);
+}
+
+/**
+ * ISO 15765-2 messages of CAN frames: single frames cut to their length, first frames joined
+ * with their consecutive frames in the order of their sequence numbers, per ECU. A message
+ * with a frame missing, or a single frame whose length does not fit its data, is dropped.
+ * Header-less frames that begin with a service byte are messages as they stand.
+ */
+export function assembleCanMessages(frames: readonly EcuFrame[]): string[] {
+  // In arrival order: finished messages as text, multi-frame ones until the end.
+  const slots: (string | PendingMessage)[] = [];
+  const open = new Map<string, PendingMessage>();
+  for (const { ecu, body } of frames) {
+    const kind = body.charCodeAt(0);
+    if (ecu === '' && (kind === 52 || body.startsWith('7F'))) {
+      slots.push(body);
     } else if (kind === 48) {
-      // "0": a single frame.
-      if (pending !== null) messages.push(pending.substring(0, pendingLength));
-      pending = null;
-      const length = hexToInt(cut(frame, 1, 2)) * 2;
-      messages.push(frame.substring(2, 2 + length));
-    } else if (kind === 49) {
-      // "1": a first frame.
-      if (pending !== null) messages.push(pending.substring(0, pendingLength));
-      pending = frame.substring(4);
-      pendingLength = hexToInt(cut(frame, 1, 4)) * 2;
-    } else if (pending !== null) {
-      pending += frame.substring(2);
+      const data = singleFrameData(body);
+      if (data !== null) slots.push(data);
+    } else if (kind === 49 && body.length >= 4) {
+      const total = hexToInt(body.substring(1, 4)) * 2;
+      const first = body.substring(4);
+      const message: PendingMessage = {
+        total,
+        first,
+        parts: [],
+        needed: Math.max(0, Math.ceil((total - first.length) / 14)),
+      };
+      open.set(ecu, message);
+      slots.push(message);
+    } else if (kind === 50 && body.length >= 2) {
+      const message = open.get(ecu);
+      if (!message) continue;
+      const seq = hexToInt(body.substring(1, 2));
+      // The first free place with this sequence number (they count 1 to F, then 0, 1 ...).
+      for (let k = seq === 0 ? 16 : seq; k <= message.needed; k += 16) {
+        if (message.parts[k] === undefined) {
+          message.parts[k] = body.substring(2);
+          break;
+        }
+      }
     }
   }
-  if (pending !== null) messages.push(pending.substring(0, pendingLength));
+  const messages: string[] = [];
+  for (const slot of slots) {
+    const text = typeof slot === 'string' ? slot : completed(slot);
+    if (text !== null) messages.push(text);
+  }
   return messages;
+}
+
+/** The messages of the chosen ECU: assembled on CAN, one per frame (checksum included) elsewhere. */
+function chosenMessages(state: EcuState, raw: string): string[] {
+  const frames = chosenFrames(state, raw);
+  return isCan(state.ecuType) ? assembleCanMessages(frames) : frames.map((frame) => frame.body);
+}
+
+/** 04: a positive answer (service byte 44 at the start of a message) of the chosen ECU. */
+export function isClearAccepted(state: EcuState, raw: string): boolean {
+  return chosenMessages(state, raw).some((message) => message.startsWith('44'));
+}
+
+/** Whether any ECU's message in the reply is the negative answer "7F" + `service`. */
+export function isNegativeAnswer(state: EcuState, raw: string, service: string): boolean {
+  const negative = `7F${service}`;
+  const frames =
+    state.ecuList.length > 0
+      ? framesByType(state.ecuType, raw)
+      : chosenFrames({ ...state, ecuList: [] }, raw);
+  const messages = isCan(state.ecuType) ? assembleCanMessages(frames) : frames.map((frame) => frame.body);
+  return messages.some((message) => message.startsWith(negative));
 }
 
 /** Groups of four hex digits as codes; empty "0000" slots are no code. */
@@ -224,63 +300,62 @@ export function dtcCodes(digits: string): string[] {
   return codes;
 }
 
-/** `dtcCodes(digits).join("#@#")` without the array. */
-function dtcText(digits: string): string {
-  let text = '';
-  for (let i = 0; i + 4 <= digits.length; i += 4) {
-    const group = digits.substring(i, i + 4);
-    if (group === '0000') continue;
-    hexToInt(group);
-    const code = getDTCCode(group[0]) + group.substring(1);
-    text = text === '' ? code : `${text}#@#${code}`;
-  }
-  return text;
-}
-
 const DTC_SERVICE: Readonly<Record<string, string>> = { '03': '43', '07': '47', '0A': '4A' };
 
 /** Trouble codes of the chosen ECU in a 03, 07 or 0A answer, joined by "#@#"; "" for none. */
-export function parseDTCList(state: EcuState, cmd: '03' | '07' | '0A', cleaned: string): string {
-  if (cleaned === '') return '';
+export function parseDTCList(state: EcuState, cmd: '03' | '07' | '0A', raw: string): string {
+  if (raw === '') return '';
   const service = DTC_SERVICE[cmd];
-  const frames = chosenFrames(state, cleaned);
   let digits = '';
   if (isCan(state.ecuType)) {
-    for (const message of assembleCanMessages(frames, service)) {
+    for (const message of chosenMessages(state, raw)) {
       if (!message.startsWith(service) || message.length < 4) continue;
       const count = hexToInt(message.substring(2, 4));
       digits += message.substring(4, 4 + count * 4);
     }
   } else {
     // One frame each: service byte, three code slots, checksum.
-    for (const frame of frames) {
-      if (frame.startsWith(service) && frame.length > 4) digits += frame.substring(2, frame.length - 2);
+    for (const body of chosenMessages(state, raw)) {
+      if (body.startsWith(service) && body.length > 4) digits += body.substring(2, body.length - 2);
     }
   }
-  return dtcText(digits);
+  return dtcCodes(digits).join('#@#');
 }
 
-/** The VIN of the chosen ECU in a 0902 answer, as hex digits; "" when it holds none. */
-export function parseVinHex(state: EcuState, cleaned: string): string {
-  if (cleaned === '') return '';
-  const frames = chosenFrames(state, cleaned);
-  let digits = '';
+/** A VIN as the app keeps it: 17 printable characters. */
+export function isCompleteVin(vin: string): boolean {
+  return /^[\x21-\x7E]{17}$/.test(vin);
+}
+
+/**
+ * The VIN of the chosen ECU in a 0902 answer, as hex digits; "" when it holds no whole VIN
+ * message (a frame missing, or cut short).
+ */
+export function parseVinHex(state: EcuState, raw: string): string {
+  if (raw === '') return '';
   if (isCan(state.ecuType)) {
-    for (const frame of frames) {
-      if (frame.startsWith('10')) digits += frame.length > 8 ? frame.substring(8) : '';
-      else digits += cut(frame, Math.min(2, frame.length));
+    for (const message of chosenMessages(state, raw)) {
+      // Service and information type, then the count of data items.
+      if (message.startsWith('4902') && message.length > 6) return message.substring(6);
     }
-    return digits === '' ? '' : cut(digits, 2);
+    return '';
   }
-  for (const frame of frames) {
-    if (!frame.startsWith('4902')) continue;
-    if (frame.length >= 14) digits += frame.substring(6, 14);
-    else {
-      const rest = frame.substring(6);
-      digits += rest.length % 2 === 1 ? rest.substring(0, rest.length - 1) : rest;
-    }
+  // One frame per four characters, numbered 1 to 5 after the information type.
+  const parts: string[] = [];
+  for (const body of chosenMessages(state, raw)) {
+    if (!body.startsWith('4902') || body.length < 16) continue;
+    const seq = hexToInt(body.substring(4, 6));
+    if (seq >= 1 && seq <= 16 && parts[seq] === undefined) parts[seq] = body.substring(6, 14);
   }
-  return digits.replaceAll('000000', '');
+  let digits = '';
+  for (let k = 1; k < parts.length; k++) {
+    if (parts[k] === undefined) return '';
+    digits += parts[k];
+  }
+  // The first frame is padded with zero bytes before the first character.
+  let from = 0;
+  while (digits.startsWith('00', from)) from += 2;
+  return digits.substring(from);
 }
 
 function hexDigit(code: number): number {

@@ -91,14 +91,26 @@ describe('vehicle link on the simulated adapter', () => {
     expect(Number(row.distance_avgSpeed)).toBeGreaterThan(10);
   });
 
-  it('forgets the old car’s supported PIDs at a new initialisation', async () => {
+  it('a new initialisation of the same car renews the answered ranges and keeps the rest', async () => {
     const { scheduler, link } = await connected('can11');
     const hub = link.bleDataBaseUtil;
+    link.obdManager.trySendHomePageBaseCmds(true, 0);
+    await scheduler.advance(3_000);
+    // Slot 9E has no support answer: only the rule decides it.
     hub.pidList[0x9e] = '9F';
     hub.pidList[0x59] = '5A';
     link.obdManager.trySendInitCmds();
     await scheduler.advance(15_000);
     expect(hub.pidList[0x59]).toBe('');
+    expect(hub.pidList[0x9e]).toBe('9F');
+    expect(hub.getSupportCmdList('010C')).toEqual(['010C']);
+    // Another car behind the same adapter: what its answers did not renew is forgotten.
+    link.bleParseUtil.parseData({
+      cmd: '0902',
+      receive: '7E8 10 14 49 02 01 57 56 57\r7E8 21 5A 5A 5A 31 4B 5A 38\r7E8 22 44 4D 30 30 30 30 30\r>',
+    });
+    expect(hub.vin).toBe('WVWZZZ1KZ8DM00000');
+    expect(hub.pidList[0x9e]).toBe('');
     expect(hub.getSupportCmdList('010C')).toEqual(['010C']);
   });
 });

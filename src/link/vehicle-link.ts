@@ -36,6 +36,7 @@ export function createVehicleLink(ports: VehicleLinkPorts): VehicleLink {
     random: ports.random,
   });
   const bleParseUtil = new BleParseUtil(bleDataBaseUtil);
+  let adapterOf: () => string = () => '';
   const { bleManager, obdManager } = createObdLink({
     ble: ports.ble,
     scheduler,
@@ -49,9 +50,10 @@ export function createVehicleLink(ports: VehicleLinkPorts): VehicleLink {
     },
     deviceStore: ports.deviceStore,
     scanPermission: ports.scanPermission,
-    // Every initialisation learns the supported PIDs afresh: it may be another car.
-    onInitStart: () => bleDataBaseUtil.clearPidList(),
+    // The table starts again for another adapter; for another car once its VIN is read.
+    onInitStart: () => bleDataBaseUtil.onAdapterInit(adapterOf()),
   });
+  adapterOf = () => bleManager.device?.id ?? bleManager.mAddress;
   return { bleManager, obdManager, bleParseUtil, bleDataBaseUtil };
 }
 

@@ -101,6 +101,39 @@ describe('CarController', () => {
     expect((await db.list()).map((r) => [r.id, r.basic_vin])).toEqual([[1, 'V2']]);
   });
 
+  it.each([
+    ['an empty table, two saves during the first load', [], ['V1', 'V2'], [[1, 'V2']]],
+    ['an empty table, three saves during the first load', [], ['V1', 'V2', 'V3'], [[1, 'V3']]],
+    ['one row, a save during the first load', ['old'], ['V1'], [[1, 'V1']]],
+    ['one row, saves and a delete during the first load', ['old'], ['V1', 'del', 'V2'], [[2, 'V2']]],
+  ])('queues the calls made while loading or saving: %s', async (_what, stored, calls, rows) => {
+    const db = new DatabaseManager(new SqlJsPort());
+    await db.init();
+    for (const vin of stored) await db.create({ ...rowOf(makeCar(vin)) });
+    const pushed: Car[] = [];
+    const ctl = new CarController(db, { pushCar: (car) => pushed.push(car) });
+    // Nothing awaited: every call is made while the first load runs.
+    const done = calls.map((vin) => (vin === 'del' ? ctl.delete(1) : ctl.addCarInfo(makeCar(vin))));
+    await Promise.all(done);
+    expect((await db.list()).map((r) => [r.id, r.basic_vin])).toEqual(rows);
+    expect(pushed.at(-1)?.vin).toBe(rows[0][1]);
+    expect(ctl.id.value).toBe(rows[0][0]);
+  });
+
+  it.each([
+    [Number.MAX_SAFE_INTEGER, true],
+    [2 ** 53, false],
+    [-(2 ** 53), false],
+  ])('reads the int column basic_userID %d: %s', async (userId, ok) => {
+    const db = new DatabaseManager(new SqlJsPort());
+    await db.init();
+    await db.create({ ...rowOf(makeCar('V1')), basic_userID: userId });
+    const pushed: Car[] = [];
+    new CarController(db, { pushCar: (car) => pushed.push(car) });
+    await settle(db);
+    expect(pushed.map((car) => car.device?.id)).toEqual(ok ? [userId] : []);
+  });
+
   it('pushes the empty car after the current vehicle is deleted', async () => {
     const { ctl, pushed } = await setup(['V1']);
     expect(pushed.at(-1)?.vin).toBe('V1');

@@ -5,7 +5,7 @@ import type { SqlValue } from '../platform/sql';
 import { logger } from '../util/log';
 import type { Row, Values } from './database-manager';
 import { ObsList, ObsMap, ObsValue } from './observable';
-import { writeThenReload } from './write-then-reload';
+import { SerialQueue, writeThenReloadInOrder } from './serial-queue';
 
 const log = logger('CarController');
 
@@ -25,7 +25,9 @@ export interface CarSink {
 
 function need<T>(form: Readonly<Record<string, SqlValue>>, key: string, kind: 'int' | 'text'): T {
   const v = form[key];
-  if (kind === 'int' ? typeof v === 'number' && Number.isInteger(v) : typeof v === 'string') return v as T;
+  // An int beyond the safe range has already lost digits.
+  if (kind === 'int' ? typeof v === 'number' && Number.isSafeInteger(v) : typeof v === 'string')
+    return v as T;
   throw new TypeError(`"${key}": expected ${kind}, got ${v === null || v === undefined ? 'null' : typeof v}`);
 }
 
@@ -48,6 +50,8 @@ export class CarController {
   readonly data = new ObsList<Row>();
   /** The row read started by the latest change of `id`. */
   private lastFind: Promise<void> = Promise.resolve();
+  /** Loads, saves and deletes run one at a time, so a save never sees an unfinished load. */
+  private readonly jobs = new SerialQueue();
 
   constructor(
     private readonly store: CarStore,
@@ -63,11 +67,13 @@ export class CarController {
     this.load().catch(() => undefined);
   }
 
-  /**
-   * Reloads the table and pushes the current vehicle. The current id is kept while the query
-   * runs, so a save issued meanwhile updates the row instead of inserting a second one.
-   */
+  /** Reloads the table and pushes the current vehicle, once the loads and saves before it are done. */
   load(): Promise<void> {
+    return this.jobs.run(() => this.reload());
+  }
+
+  /** The current id is kept while the query runs. */
+  private reload(): Promise<void> {
     this.form.clear();
     const request = this.store.list();
     return request.then(
@@ -96,14 +102,23 @@ export class CarController {
   }
 
   /**
-   * Writes `form` (insert without a current row, else update), then reloads. The promise rejects
-   * when the write fails, so the page can tell; the reload runs either way.
+   * Writes `form` as it is now (insert without a current row, else update), then reloads. It
+   * waits for the loads and saves before it, so a save during the first load updates the row
+   * that load finds instead of inserting a second one. The promise rejects when the write fails,
+   * so the page can tell; the reload runs either way.
    */
   save(): Promise<void> {
     const values = this.form.snapshot();
-    const id = this.id.value;
-    const write: Promise<unknown> = id === null ? this.store.create(values) : this.store.update(id, values);
-    return writeThenReload(write, () => this.load(), log);
+    return this.jobs.run(() =>
+      writeThenReloadInOrder(
+        () => {
+          const id = this.id.value;
+          return id === null ? this.store.create(values) : this.store.update(id, values);
+        },
+        () => this.reload(),
+        (error) => log.warn(`save failed: ${(error as Error).message}`),
+      ),
+    );
   }
 
   /** Copies the car into `form` and saves it; it must carry a model with an id and a device. */
@@ -137,15 +152,12 @@ export class CarController {
 
   /** Deletes row `id`, then reloads; the promise rejects when the delete fails. */
   delete(id: number): Promise<void> {
-    const write = this.store.delete(id);
-    const reload = this.load().catch(() => undefined);
-    return write.then(
-      () => reload,
-      async (error) => {
-        log.warn(`delete failed: ${(error as Error).message}`);
-        await reload;
-        throw error;
-      },
+    return this.jobs.run(() =>
+      writeThenReloadInOrder(
+        () => this.store.delete(id),
+        () => this.reload(),
+        (error) => log.warn(`delete failed: ${(error as Error).message}`),
+      ),
     );
   }
 

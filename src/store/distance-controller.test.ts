@@ -121,18 +121,40 @@ describe('DistanceController', () => {
     await ctl.addDistanceModel(trip(1, 'a'));
     select(ctl, 2022, 1, 1);
     await settle(db);
+    let failing = false;
     const broken = new DistanceController({
       findDistance: (id) => db.findDistance(id),
-      listDistanceForDate: () => Promise.reject(new Error('gone')),
+      listDistanceForDate: (y, m, d) =>
+        failing ? Promise.reject(new Error('gone')) : db.listDistanceForDate(y, m, d),
       createDistance: () => Promise.reject(new Error('disk full')),
       updateDistance: () => Promise.reject(new Error('disk full')),
     });
     const brokenEvents: boolean[] = [];
     broken.dataDistances.listen((v) => brokenEvents.push(v));
     select(broken, 2022, 1, 1);
+    await settle(db);
+    expect(broken.getDistanceList().map((t) => t.brand)).toEqual(['a']);
+    failing = true;
     await expect(broken.addDistanceModel(trip(1, 'b'))).rejects.toThrow('disk full');
+    await expect(broken.load()).rejects.toThrow('gone');
     await flushMicrotasks();
-    expect(brokenEvents).toEqual([false]);
+    expect(broken.getDistanceList().map((t) => t.brand)).toEqual(['a']);
+    expect(brokenEvents).toEqual([false, true]);
     expect(events).toEqual([false, true]);
+  });
+
+  it.each([
+    [2022, true],
+    [2 ** 53, false],
+  ])('reads the int column distance_year %d: %s', async (year, ok) => {
+    const { db, ctl } = await setup();
+    await db.createDistance({ distance_year: year, distance_month: 1, distance_day: 4 });
+    ctl.year.value = year;
+    ctl.month.value = 1;
+    ctl.day.value = 4;
+    await settle(db);
+    expect(ctl.data.value).toHaveLength(1);
+    if (ok) expect(ctl.getDistanceList()[0].year).toBe(year);
+    else expect(() => ctl.getDistanceList()).toThrow(TypeError);
   });
 });

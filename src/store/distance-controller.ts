@@ -71,7 +71,10 @@ export class DistanceController {
     );
   }
 
-  /** Writes `form` as a new row (or row `id`), then reloads; rejects when the write fails. */
+  /**
+   * Writes `form` as a new row (or row `id`), then reloads; rejects when the write fails. Every
+   * trip is a new row, so a save never waits for a load: the store runs them in call order.
+   */
   save(): Promise<void> {
     const values = this.form.snapshot();
     const id = this.id.value;
@@ -97,7 +100,7 @@ export class DistanceController {
           v === null ||
           (kind === 'text'
             ? typeof v === 'string'
-            : typeof v === 'number' && (kind === 'real' || Number.isInteger(v)));
+            : typeof v === 'number' && (kind === 'real' || Number.isSafeInteger(v)));
         if (!ok) throw new TypeError(`"${key}": expected ${kind} or null, got ${typeof v}`);
         (model as unknown as Record<string, SqlValue>)[field] = v;
       }

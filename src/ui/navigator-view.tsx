@@ -4,9 +4,14 @@ import {
   type ReactNode,
   useContext,
   useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import { type DialogHandle, type DialogOptions, Navigator, type RouteEntry } from './navigator';
+import { colors } from './tokens';
+import { useScreenSize } from './use-screen-size';
 
 /** What a page component of the route table receives. */
 export interface RouteProps {
@@ -137,11 +142,13 @@ export function visibleFrom(stack: readonly RouteEntry[]): number {
 }
 
 function DialogLayer({ navigator, entry }: { navigator: Navigator; entry: RouteEntry }) {
+  const bottom = entry.options.placement === 'bottom';
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the dimmed barrier; back is the keyboard way out
     <div
       data-testid="dialog-barrier"
       data-dialog={entry.name}
+      data-placement={bottom ? 'bottom' : 'center'}
       role="presentation"
       onClick={(event) => {
         if (event.target === event.currentTarget) navigator.barrierTap(entry.id);
@@ -149,10 +156,11 @@ function DialogLayer({ navigator, entry }: { navigator: Navigator; entry: RouteE
       style={{
         position: 'absolute',
         inset: 0,
-        background: 'rgba(0, 0, 0, 0.54)',
+        background: colors.barrier,
         display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+        flexDirection: 'column',
+        alignItems: bottom ? 'stretch' : 'center',
+        justifyContent: bottom ? 'flex-end' : 'center',
         zIndex: 10,
       }}
     >
@@ -165,9 +173,58 @@ function UnknownRoute({ name }: { name: string }) {
   return <div style={{ color: '#fff', padding: 20 }}>{name}</div>;
 }
 
+/** Routes the address's hash may open in place of the first page (the kit's demo page). */
+export const addressRoutes = new Set<string>();
+
+/** The address-openable route the hash names, if any. */
+export function routeOfAddress(hash: string, routes: RouteTable): string | null {
+  let name: string;
+  try {
+    name = decodeURIComponent(hash.replace(/^#/, ''));
+  } catch {
+    return null;
+  }
+  return addressRoutes.has(name) && Object.hasOwn(routes, name) ? name : null;
+}
+
+/** How long a page uncovered by a closing page ignores taps, as during a closing transition. */
+export const UNCOVER_GUARD_MS = 300;
+
+/**
+ * The page that a closing page just uncovered, for a moment: the second tap of a double tap on a
+ * back button must not land on the page below and close it too.
+ */
+function useUncoveredGuard(stack: readonly RouteEntry[]): number | null {
+  const [guarded, setGuarded] = useState<number | null>(null);
+  const previous = useRef<{ top: number; ids: Set<number> } | null>(null);
+  // Layout effect: the guard is in place before the browser delivers the next tap.
+  useLayoutEffect(() => {
+    const top = stack[visibleFrom(stack)].id;
+    const before = previous.current;
+    previous.current = { top, ids: new Set(stack.map((e) => e.id)) };
+    if (!before || before.top === top || !before.ids.has(top)) return;
+    setGuarded(top);
+    const timer = setTimeout(() => setGuarded((g) => (g === top ? null : g)), UNCOVER_GUARD_MS);
+    return () => {
+      clearTimeout(timer);
+      setGuarded((g) => (g === top ? null : g));
+    };
+  }, [stack]);
+  return guarded;
+}
+
 /** Draws the stack: hidden pages stay built (their state lives on) but are not shown. */
 export function NavigatorView({ navigator, routes }: { navigator: Navigator; routes: RouteTable }) {
   const stack = useStack(navigator);
+  const guarded = useUncoveredGuard(stack);
+  useEffect(() => {
+    if (typeof location === 'undefined') return;
+    const name = routeOfAddress(location.hash, routes);
+    const first = navigator.stack[0];
+    if (name && first.name !== name) navigator.replace(first.id, name, undefined, { dropAbove: true });
+  }, [navigator, routes]);
+  // Every page lays out again in design units after a resize or a turn of the screen.
+  useScreenSize();
   const from = visibleFrom(stack);
   // Once per stack change, after it is drawn, not on every render.
   useEffect(() => forgetGone(navigator, stack), [navigator, stack]);
@@ -189,7 +246,12 @@ export function NavigatorView({ navigator, routes }: { navigator: Navigator; rou
             key={entry.id}
             data-route={entry.name}
             aria-hidden={hidden}
-            style={{ position: 'absolute', inset: 0, display: hidden ? 'none' : 'block' }}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: hidden ? 'none' : 'block',
+              pointerEvents: guarded === entry.id ? 'none' : undefined,
+            }}
           >
             <PageContext.Provider value={scope}>
               {Page ? <Page args={entry.args} /> : <UnknownRoute name={entry.name} />}

@@ -8,6 +8,8 @@ export interface DialogOptions {
   readonly barrierDismissible: boolean;
   /** The system back does nothing while this dialog is on top. */
   readonly blockBack: boolean;
+  /** Where the dialog sits: centred (the default) or as a sheet along the bottom edge. */
+  readonly placement?: 'center' | 'bottom';
 }
 
 export interface RouteEntry {
@@ -144,7 +146,8 @@ export class Navigator {
   /** Removes exactly one route by id, wherever it is; false when it is gone or is the bottom page. */
   remove(id: number, result?: unknown): boolean {
     const index = this.entries.findIndex((e) => e.id === id);
-    if (index < 0 || this.entries.length <= 1) return false;
+    // The bottom page only goes by being replaced: a stack never starts with a dialog.
+    if (index <= 0) return false;
     this.commit(this.entries.filter((e) => e.id !== id));
     this.finish(id, result);
     return true;

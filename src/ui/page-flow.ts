@@ -36,7 +36,12 @@ export abstract class PageFlow {
   start(): void {
     if (this._started || this._disposed) return;
     this._started = true;
-    this.onStart();
+    try {
+      this.onStart();
+    } catch (error) {
+      // A page whose opening step failed stays open and closable.
+      log.error('start failed', error);
+    }
   }
 
   dispose(): void {
@@ -72,10 +77,16 @@ export abstract class PageFlow {
 
   /** Runs `fn` once after `ms`, unless the page closed meanwhile. */
   protected after(ms: number, fn: () => void): TimerHandle {
-    return this.track(
-      this.scheduler.timeout(ms, () => this.guard(fn)),
-      false,
-    );
+    let raw: TimerHandle | undefined;
+    let fired = false;
+    raw = this.scheduler.timeout(ms, () => {
+      fired = true;
+      if (raw) this.timers.delete(raw);
+      this.guard(fn);
+    });
+    // A scheduler may fire at once (a zero delay under some fakes): nothing to keep then.
+    if (fired) return raw;
+    return this.track(raw, false);
   }
 
   /** Runs `fn` every `ms` until cancelled or the page closes. */

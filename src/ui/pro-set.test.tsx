@@ -45,4 +45,39 @@ describe('ProSet', () => {
     const html = renderToStaticMarkup(ProSet.networkImage('', 'draw_car', 100));
     expect(html).toContain('src="images/draw_car.png"');
   });
+
+  it.each([
+    ['positional', () => ProSet.BorderContainer(<i />, 4, 6, 'left', 3, 12)],
+    ['named', () => ProSet.BorderContainer(<i />, 4, 6, { border: 'left', borderWidth: 3, radius: 12 })],
+  ])('BorderContainer takes its border, width and radius %s', (_form, build) => {
+    const html = renderToStaticMarkup(build());
+    expect(html).toContain('padding:3px');
+    expect(html).toContain('border-radius:12px 0px 0px 12px');
+    expect(html).toContain('border-radius:10px 0px 0px 10px');
+  });
+
+  it.each([
+    ['positional', () => ProSet.iconImage('ico_car', '#FF0000', 'large')],
+    ['named', () => ProSet.iconImage('ico_car', { imgColor: '#FF0000', size: 'large' })],
+  ])('iconImage takes its tint and size %s', (_form, build) => {
+    const html = renderToStaticMarkup(build());
+    expect(html).toContain('background-color:#FF0000');
+    expect(html).toContain('width:50px');
+  });
+
+  it('networkImage takes urlWidth positionally; the fallback gets the same round corners', () => {
+    const loaded = renderToStaticMarkup(ProSet.networkImage('https://cdn.example/a.png', '', 100, 80));
+    expect(loaded).toContain('width:80px');
+    const fallback = renderToStaticMarkup(ProSet.networkImage('', 'draw_car', 100, { radius: 10 }));
+    expect(fallback).toContain('border-radius:10px');
+  });
+
+  it('page texts keep their blanks; the app bar holds actions and a row below', () => {
+    expect(renderToStaticMarkup(ProSet.pageBackground('Speed:  '))).toContain('white-space:pre-wrap');
+    const bar = renderToStaticMarkup(
+      ProSet.appBar('Rankings', 'bar', { actions: <b>save</b>, bottom: <nav>tabs</nav> }),
+    );
+    expect(bar).toMatch(/Rankings<\/h1><div data-testid="app-bar-actions"[^>]*><b>save<\/b>/);
+    expect(bar).toContain('<nav>tabs</nav>');
+  });
 });

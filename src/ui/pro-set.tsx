@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { h, w } from './design-canvas';
 import { useNavigator } from './navigator-view';
+import { APP_BAR_HEIGHT, colors, fontSizes, space } from './tokens';
 
 /** Icon sizes of `ProSet.iconImage`. */
 export type ESize = 'large' | 'normal' | 'low';
@@ -27,7 +28,29 @@ export function enumText(type: 'ESize' | 'EBorderNum' | 'ECodeGroup', value: str
 }
 
 /** App-bar title colour. */
-export const titleFontColors = '#FFFFFF';
+export const titleFontColors = colors.text;
+
+/** The named forms of `ProSet.BorderContainer`'s last three arguments. */
+export interface BorderOptions {
+  readonly border?: EBorderNum;
+  readonly borderWidth?: number;
+  readonly radius?: number;
+}
+
+export interface NetworkImageOptions {
+  readonly urlWidth?: number;
+  readonly urlHeight?: number;
+  /** Corner radius of the loaded image and of the fallback alike. */
+  readonly radius?: number;
+}
+
+/** What an app bar holds besides back and title. */
+export interface AppBarSlots {
+  /** Buttons at the right end of the bar. */
+  readonly actions?: ReactNode;
+  /** A row under the bar (a tab bar). */
+  readonly bottom?: ReactNode;
+}
 
 export interface Insets {
   readonly left: number;
@@ -81,7 +104,7 @@ export function cornersCss(c: Corners): string {
 const metallicFrame =
   'conic-gradient(from 90deg at 0 0, #C1B9B6 0%, #948077 12.5%, #927E75 50%, #BAB2AF 62%, #C1B9B6 92%, #C1B9B6 100%)';
 const whiteFrame = '#FFFFFF';
-const panelFill = '#13172A';
+const panelFill = colors.panel;
 
 /** Only http(s) addresses are loaded as images. */
 export function isWebImageAddress(url: string): boolean {
@@ -111,7 +134,8 @@ function BackButton() {
       type="button"
       aria-label="back"
       data-testid="app-bar-back"
-      onClick={() => nav.pop()}
+      // By id: a second tap before the page is gone must not close the page below.
+      onClick={() => nav.close()}
       style={{
         background: 'none',
         border: 'none',
@@ -140,7 +164,12 @@ function NetworkImage(props: {
   const radius = props.radius ? { borderRadius: props.radius } : {};
   if (!isWebImageAddress(props.url) || failed === props.url) {
     return (
-      <img src={fallbackSrc} alt="" data-testid="network-image-fallback" style={{ width: props.width }} />
+      <img
+        src={fallbackSrc}
+        alt=""
+        data-testid="network-image-fallback"
+        style={{ width: props.width, ...radius }}
+      />
     );
   }
   return (
@@ -163,9 +192,11 @@ export class ProSet {
         style={{
           position: 'absolute',
           inset: 0,
-          background: 'linear-gradient(to right, #091027, #020816)',
-          color: '#FFFFFF',
+          background: `linear-gradient(to right, ${colors.pageLeft}, ${colors.pageRight})`,
+          color: colors.text,
           overflow: 'hidden',
+          // Texts keep their blanks ("Speed:  " has two).
+          whiteSpace: 'pre-wrap',
         }}
       >
         {child}
@@ -177,15 +208,40 @@ export class ProSet {
     return <BackButton />;
   }
 
-  /** A page's app bar: the back button and the title. */
-  static appBar(title: string, testId?: string): ReactNode {
+  /**
+   * A page's app bar: the back button, the title, then `actions` at the right end; `bottom` (a tab
+   * bar) goes below the row.
+   */
+  static appBar(title: string, testId?: string, slots: AppBarSlots = {}): ReactNode {
     return (
-      <header
-        data-testid={testId}
-        style={{ display: 'flex', alignItems: 'center', height: 56, flex: 'none' }}
-      >
-        {ProSet.pageAppBarBack()}
-        <h1 style={{ margin: 0, fontSize: 20, fontWeight: 'normal', color: titleFontColors }}>{title}</h1>
+      <header data-testid={testId} style={{ flex: 'none' }}>
+        <div style={{ display: 'flex', alignItems: 'center', height: APP_BAR_HEIGHT }}>
+          {ProSet.pageAppBarBack()}
+          <h1
+            style={{
+              margin: 0,
+              flex: 1,
+              minWidth: 0,
+              fontSize: fontSizes.title,
+              fontWeight: 'normal',
+              color: titleFontColors,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {title}
+          </h1>
+          {slots.actions ? (
+            <div
+              data-testid="app-bar-actions"
+              style={{ display: 'flex', alignItems: 'center', gap: space.s, paddingRight: space.m }}
+            >
+              {slots.actions}
+            </div>
+          ) : null}
+        </div>
+        {slots.bottom}
       </header>
     );
   }
@@ -194,7 +250,16 @@ export class ProSet {
     return <div style={{ paddingTop: h(topWidth) }}>{child}</div>;
   }
 
-  static iconImage(name: string, options: { imgColor?: string; size?: ESize } = {}): ReactNode {
+  /** `iconImage(name, imgColor?, size?)`, or `iconImage(name, { imgColor, size })`. */
+  static iconImage(
+    name: string,
+    imgColorOrOptions?: string | { imgColor?: string; size?: ESize } | null,
+    sizeArg?: ESize,
+  ): ReactNode {
+    const options =
+      typeof imgColorOrOptions === 'object' && imgColorOrOptions !== null
+        ? imgColorOrOptions
+        : { imgColor: imgColorOrOptions ?? undefined, size: sizeArg };
     const width = w(iconWidth(options.size));
     const src = assetImage(name);
     if (options.imgColor) {
@@ -221,8 +286,14 @@ export class ProSet {
     child: ReactNode,
     margin: InsetsLike,
     padding: InsetsLike,
-    options: { border?: EBorderNum; borderWidth?: number; radius?: number } = {},
+    borderOrOptions?: EBorderNum | BorderOptions | null,
+    borderWidthArg?: number,
+    radiusArg?: number,
   ): ReactNode {
+    const options: BorderOptions =
+      typeof borderOrOptions === 'object' && borderOrOptions !== null
+        ? borderOrOptions
+        : { border: borderOrOptions ?? undefined, borderWidth: borderWidthArg, radius: radiusArg };
     const border = options.border ?? 'all';
     const borderWidth = options.borderWidth ?? 2;
     const radius = options.radius ?? 8;
@@ -335,8 +406,13 @@ export class ProSet {
     url: string,
     fallback: string,
     width: number,
-    options: { urlWidth?: number; urlHeight?: number; radius?: number } = {},
+    urlWidthOrOptions?: number | NetworkImageOptions | null,
+    urlHeightArg?: number,
   ): ReactNode {
+    const options: NetworkImageOptions =
+      typeof urlWidthOrOptions === 'object' && urlWidthOrOptions !== null
+        ? urlWidthOrOptions
+        : { urlWidth: urlWidthOrOptions ?? undefined, urlHeight: urlHeightArg };
     return <NetworkImage url={url} fallback={fallback} width={width} {...options} />;
   }
 }

@@ -1,16 +1,31 @@
 import { useEffect, useState } from 'react';
 import type { Listenable } from '../util/stream';
 
+export interface UseStreamOptions {
+  /**
+   * Re-render on every delivered value, also when it equals the one shown (a list re-sent after
+   * it changed in place). By default an equal value does not re-render.
+   */
+  readonly everyValue?: boolean;
+}
+
 /**
  * The latest value of a replaying stream for a view; `initial` until the first value is
  * delivered (the link's streams replay their latest value at once).
  */
-export function useStream<T, I = T>(stream: Listenable<T> | null | undefined, initial: I): T | I {
-  const [value, setValue] = useState<T | I>(initial);
+export function useStream<T, I = T>(
+  stream: Listenable<T> | null | undefined,
+  initial: I,
+  options: UseStreamOptions = {},
+): T | I {
+  const everyValue = options.everyValue ?? false;
+  const [state, setState] = useState<{ value: T | I }>({ value: initial });
   useEffect(() => {
     if (!stream) return;
-    const sub = stream.listen((v) => setValue(() => v));
+    const sub = stream.listen((v) =>
+      setState((current) => (!everyValue && Object.is(current.value, v) ? current : { value: v })),
+    );
     return () => sub.unsubscribe();
-  }, [stream]);
-  return value;
+  }, [stream, everyValue]);
+  return state.value;
 }

@@ -1,5 +1,7 @@
 import type { RouteTable } from '../ui/navigator-view';
 import { AddCarPage } from './add-car-page';
+import { CarBrandListPage } from './car-brand-list-page';
+import { CarInfoPage } from './car-info-page';
 import { CarTrackCalendarPage } from './car-track-calendar-page';
 import { FeedbackListPage } from './feedback-list-page';
 import { MyCarPage } from './my-car-page';
@@ -12,4 +14,6 @@ export const vehicleRoutes: RouteTable = {
   MyCarPage,
   FeedbackListPage,
   AddCarPage,
+  CarBrandListPage,
+  CarInfoPage,
 };

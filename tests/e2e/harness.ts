@@ -1,8 +1,8 @@
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 /** The repository root and where screenshots go. */
@@ -16,14 +16,24 @@ export const TEST_PAGES = {
   VITE_FUEL_EXEMPTION_URL: 'https://pages.zorv.invalid/fuel-saving-exemption',
 } as const;
 
-/** Each test file builds its own copy (under 2 s), so files running side by side never share one. */
-const BUILD_DIR = mkdtempSync(join(tmpdir(), 'zorv-dist-'));
+/** Extra Vite env a test file builds with, e.g. `VITE_API_AUTHORITY: '127.0.0.1:40123'`. */
+export type BuildEnv = Readonly<Record<string, string>>;
 
-let built: Promise<void> | undefined;
+interface Build {
+  readonly dir: string;
+  readonly done: Promise<void>;
+  users: number;
+}
 
-/** Builds the app once per test file, on the simulated adapter and with the test web pages. */
-export function buildOnce(): Promise<void> {
-  built ??= new Promise<void>((done, fail) => {
+/** Builds of this test file by their env; files running side by side never share one. */
+const builds = new Map<string, Build>();
+
+function envKey(env: BuildEnv): string {
+  return JSON.stringify(Object.entries(env).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
+}
+
+function runBuild(dir: string, env: BuildEnv): Promise<void> {
+  return new Promise<void>((done, fail) => {
     const child = spawn(
       process.execPath,
       // Test files build side by side into their own folders; Vite's one-build-per-project lock
@@ -32,13 +42,15 @@ export function buildOnce(): Promise<void> {
         join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'),
         'build',
         '--outDir',
-        BUILD_DIR,
+        dir,
         '--emptyOutDir',
         '--bypass-lock',
       ],
       {
         cwd: ROOT,
-        env: { ...process.env, VITE_ADAPTER: 'sim', ...TEST_PAGES },
+        // Vitest sets NODE_ENV=test, which would make this a development build (React's checks,
+        // StrictMode's double mounting): the tests drive what users get.
+        env: { ...process.env, NODE_ENV: 'production', VITE_ADAPTER: 'sim', ...TEST_PAGES, ...env },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
@@ -54,7 +66,27 @@ export function buildOnce(): Promise<void> {
       code === 0 ? done() : fail(new Error(`vite build failed (${code}):\n${output}`)),
     );
   });
-  return built;
+}
+
+/** Builds the app once per test file and env (under 2 s), on the simulated adapter and with the test pages. */
+function acquireBuild(env: BuildEnv): Build {
+  const key = envKey(env);
+  let build = builds.get(key);
+  if (!build) {
+    const dir = mkdtempSync(join(tmpdir(), 'zorv-dist-'));
+    build = { dir, done: runBuild(dir, env), users: 0 };
+    builds.set(key, build);
+  }
+  build.users++;
+  return build;
+}
+
+function releaseBuild(env: BuildEnv): void {
+  const key = envKey(env);
+  const build = builds.get(key);
+  if (!build || --build.users > 0) return;
+  builds.delete(key);
+  rmSync(build.dir, { recursive: true, force: true });
 }
 
 /** A free loopback port. */
@@ -70,15 +102,141 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** Debian's chromium on PATH; the tests never download a browser. */
-export function chromiumPath(): string {
+// ---- the browser ----
+
+/** The Chromium the `@sparticuz/chromium` dev dependency ships, unpacked once per version into tmp. */
+function packagedChromiumDir(): string {
+  const pkg = JSON.parse(
+    readFileSync(join(ROOT, 'node_modules', '@sparticuz', 'chromium', 'package.json'), 'utf8'),
+  ) as { version: string };
+  return join(tmpdir(), `zorv-chromium-${pkg.version}`);
+}
+
+const READY = 'ready';
+
+function systemChromium(): string | null {
   const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('chromium is not on PATH (apt-get install chromium)');
+  if (fromEnv) {
+    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH names no file: ${fromEnv}`);
+    return fromEnv;
   }
+  try {
+    const found = execFileSync('which', ['chromium'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    });
+    return found.trim() || null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The chromium the tests use: `CHROMIUM_PATH`, else `chromium` on PATH, else the packaged one once
+ * it is unpacked (`findChromium` unpacks it). The tests never download a browser.
+ */
+export function chromiumPath(): string {
+  const system = systemChromium();
+  if (system) return system;
+  const dir = packagedChromiumDir();
+  if (existsSync(join(dir, READY))) return join(dir, 'chromium');
+  throw new Error(
+    'no chromium: set CHROMIUM_PATH, put chromium on PATH, or run `npx vitest run tests/e2e` once',
+  );
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * Unpacks the packaged Chromium (about 3 s, once per machine). Test files and other checkouts
+ * unpack side by side, so one holds a lock folder while the others wait for its ready mark.
+ */
+async function unpackChromium(): Promise<string> {
+  const dir = packagedChromiumDir();
+  const ready = join(dir, READY);
+  const lock = `${dir}.lock`;
+  const started = Date.now();
+  while (!existsSync(ready)) {
+    try {
+      mkdirSync(lock);
+    } catch {
+      // Someone else unpacks; a lock left by a killed run is taken over after two minutes.
+      const age = Date.now() - (existsSync(lock) ? statSync(lock).mtimeMs : Date.now());
+      if (age > 120_000) rmSync(lock, { recursive: true, force: true });
+      if (Date.now() - started > 300_000) throw new Error(`gave up waiting for ${lock}`);
+      await sleep(200);
+      continue;
+    }
+    try {
+      if (existsSync(ready)) break;
+      // A half-unpacked folder from a killed run is thrown away.
+      rmSync(dir, { recursive: true, force: true });
+      mkdirSync(dir, { recursive: true });
+      const { default: Chromium, inflate } = await import('@sparticuz/chromium');
+      // It unpacks into the temp folder it reads at call time: point that at our own folder.
+      const savedTmp = process.env.TMPDIR;
+      process.env.TMPDIR = dir;
+      let binary: string;
+      try {
+        binary = await Chromium.executablePath();
+        // The NSS and expat libraries it links, for machines without them (al2023/lib).
+        await inflate(join(ROOT, 'node_modules', '@sparticuz', 'chromium', 'bin', 'al2023.tar.br'));
+      } finally {
+        if (savedTmp === undefined) delete process.env.TMPDIR;
+        else process.env.TMPDIR = savedTmp;
+      }
+      if (resolve(binary) !== join(dir, 'chromium')) throw new Error(`unexpected chromium at ${binary}`);
+      // Its own fonts plus whatever the machine has.
+      writeFileSync(
+        join(dir, 'fonts.conf'),
+        `<?xml version="1.0"?>\n<!DOCTYPE fontconfig SYSTEM "fonts.dtd">\n<fontconfig>\n` +
+          `  <dir>${join(dir, 'fonts', 'fonts')}</dir>\n  <cachedir>${join(dir, 'fonts-cache')}</cachedir>\n` +
+          `  <include ignore_missing="yes">/etc/fonts/fonts.conf</include>\n</fontconfig>\n`,
+      );
+      writeFileSync(ready, `${new Date().toISOString()}\n`);
+    } finally {
+      rmSync(lock, { recursive: true, force: true });
+    }
+  }
+  return join(dir, 'chromium');
+}
+
+/** Whether the dynamic linker finds every library `binary` needs on this machine. */
+function linksOnItsOwn(binary: string): boolean {
+  try {
+    return !execFileSync('ldd', [binary], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).includes(
+      'not found',
+    );
+  } catch {
+    return false;
+  }
+}
+
+/** Where chromium is and the env it needs; unpacks the packaged one when no system chromium is found. */
+export async function findChromium(): Promise<{ path: string; env: Record<string, string> }> {
+  const system = systemChromium();
+  if (system) return { path: system, env: {} };
+  const path = await unpackChromium();
+  const env: Record<string, string> = { FONTCONFIG_FILE: join(dirname(path), 'fonts.conf') };
+  // The machine's own libraries when it has them, else the ones shipped beside the browser.
+  if (!linksOnItsOwn(path)) {
+    const own = join(dirname(path), 'al2023', 'lib');
+    env.LD_LIBRARY_PATH = [own, process.env.LD_LIBRARY_PATH].filter(Boolean).join(':');
+  }
+  return { path, env };
+}
+
+/** Launches headless chromium (see `findChromium`). */
+export async function launchChromium(): Promise<Browser> {
+  const { path, env } = await findChromium();
+  const launchEnv: Record<string, string> = {};
+  for (const [k, v] of Object.entries(process.env)) if (v !== undefined) launchEnv[k] = v;
+  return chromium.launch({
+    executablePath: path,
+    headless: true,
+    args: ['--no-sandbox', '--disable-gpu', '--no-first-run'],
+    env: { ...launchEnv, ...env },
+  });
 }
 
 async function waitForServer(url: string, child: ChildProcess, limitMs = 30_000): Promise<void> {
@@ -91,7 +249,7 @@ async function waitForServer(url: string, child: ChildProcess, limitMs = 30_000)
     } catch {
       // not up yet
     }
-    await new Promise((r) => setTimeout(r, 100));
+    await sleep(100);
   }
   throw new Error(`vite preview did not answer at ${url}`);
 }
@@ -101,11 +259,17 @@ export interface Viewport {
   height: number;
 }
 
+export interface NewPageOptions {
+  /** Runs on the fresh page before the app loads (init scripts, `page.clock.install()`, routes). */
+  beforeLoad?: (page: Page) => Promise<void>;
+}
+
 /** The built app served on loopback and one chromium; `newPage` gives a fresh profile each time. */
 export interface AppHarness {
   readonly url: string;
+  readonly browser: Browser;
   /** A page in a fresh browser context (nothing stored) at the viewport, with the app loaded. */
-  newPage(viewport?: Viewport): Promise<Page>;
+  newPage(viewport?: Viewport, options?: NewPageOptions): Promise<Page>;
   /** Saves a screenshot into test-output/ and returns its path. */
   screenshot(page: Page, name: string): Promise<string>;
   close(): Promise<void>;
@@ -113,46 +277,54 @@ export interface AppHarness {
 
 export const PHONE: Viewport = { width: 375, height: 667 };
 
-/** Builds (once), serves the build with `vite preview` on a free port and launches chromium. */
-export async function startApp(): Promise<AppHarness> {
-  await buildOnce();
-  const port = await freePort();
-  const url = `http://127.0.0.1:${port}/`;
-  const server = spawn(
-    process.execPath,
-    [
-      join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'),
-      'preview',
-      '--outDir',
-      BUILD_DIR,
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(port),
-      '--strictPort',
-      '--bypass-lock',
-    ],
-    { cwd: ROOT, stdio: 'ignore' },
-  );
+export interface StartOptions {
+  /** Extra Vite env for this build (another env gives another build). */
+  env?: BuildEnv;
+}
+
+/** Builds (once per env), serves the build with `vite preview` on a free port and launches chromium. */
+export async function startApp(options: StartOptions = {}): Promise<AppHarness> {
+  const env = options.env ?? {};
+  const build = acquireBuild(env);
+  let server: ChildProcess | undefined;
   let browser: Browser | undefined;
+  let url = '';
   try {
+    await build.done;
+    const port = await freePort();
+    url = `http://127.0.0.1:${port}/`;
+    server = spawn(
+      process.execPath,
+      [
+        join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'),
+        'preview',
+        '--outDir',
+        build.dir,
+        '--host',
+        '127.0.0.1',
+        '--port',
+        String(port),
+        '--strictPort',
+        '--bypass-lock',
+      ],
+      { cwd: ROOT, stdio: 'ignore' },
+    );
     await waitForServer(url, server);
-    // Playwright gives every launch a fresh temporary profile, and every context fresh storage.
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: ['--no-sandbox', '--disable-gpu', '--no-first-run'],
-    });
+    browser = await launchChromium();
   } catch (error) {
-    server.kill();
+    server?.kill();
+    await browser?.close().catch(() => {});
+    releaseBuild(env);
     throw error;
   }
   mkdirSync(OUTPUT_DIR, { recursive: true });
   const contexts: BrowserContext[] = [];
   const b = browser;
+  const s = server;
   return {
     url,
-    async newPage(viewport = PHONE) {
+    browser: b,
+    async newPage(viewport = PHONE, pageOptions = {}) {
       const context = await b.newContext({
         viewport,
         deviceScaleFactor: 2,
@@ -161,6 +333,7 @@ export async function startApp(): Promise<AppHarness> {
       });
       contexts.push(context);
       const page = await context.newPage();
+      await pageOptions.beforeLoad?.(page);
       await page.goto(url);
       return page;
     },
@@ -172,9 +345,8 @@ export async function startApp(): Promise<AppHarness> {
     async close() {
       for (const c of contexts) await c.close().catch(() => {});
       await b.close().catch(() => {});
-      server.kill();
-      rmSync(BUILD_DIR, { recursive: true, force: true });
-      built = undefined;
+      s.kill();
+      releaseBuild(env);
     },
   };
 }

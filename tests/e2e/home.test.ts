@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppHarness, PHONE, startApp } from './harness';
+import type { SimHook } from './sim';
 
 let app: AppHarness;
 
@@ -11,15 +12,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await app?.close();
 });
-
-/** The demo car behind the simulated adapter, as the web build exposes it. */
-interface SimHook {
-  readonly id: string;
-  readonly ble: {
-    setInRange(id: string, inRange: boolean): void;
-    loseLink(id: string): void;
-  };
-}
 
 async function setAdapterInRange(page: Page, inRange: boolean): Promise<void> {
   await page.evaluate((on) => {

@@ -6,6 +6,8 @@ export interface DriveSegment {
   readonly seconds: number;
   /** Speed at the end of an accelerate segment, or held while cruising (km/h). */
   readonly kmh?: number;
+  /** How far the speed swings around `kmh` while cruising (km/h); 1.5 unless given. */
+  readonly wobble?: number;
 }
 
 export interface DriveState {
@@ -34,6 +36,60 @@ export const idleOnly: readonly DriveSegment[] = [{ phase: 'idle', seconds: 60 }
 
 /** Ignition on, engine off. */
 export const engineOff: readonly DriveSegment[] = [{ phase: 'off', seconds: 60 }];
+
+/**
+ * A standing start: idle with the engine on, then 0 → 110 km/h in 8 s with the speed rising at
+ * every sample, brake to a stop and idle. Not looped: it ends idling.
+ */
+export function dragRun(idleSeconds = 3): readonly DriveSegment[] {
+  return [
+    { phase: 'idle', seconds: idleSeconds },
+    { phase: 'accelerate', seconds: 8, kmh: 110 },
+    { phase: 'brake', seconds: 10 },
+    { phase: 'idle', seconds: 5 },
+  ];
+}
+
+/** Idle, 0 → 40 km/h in 3 s, brake in 3 s, engine off (held): one short trip within 10 s. */
+export const shortTrip: readonly DriveSegment[] = [
+  { phase: 'idle', seconds: 1 },
+  { phase: 'accelerate', seconds: 3, kmh: 40 },
+  { phase: 'brake', seconds: 3 },
+  { phase: 'off', seconds: 5 },
+];
+
+/** Up to a steady 60 km/h, then down to 0 within half a second, and idle. */
+export const speedDrop: readonly DriveSegment[] = [
+  { phase: 'idle', seconds: 1 },
+  { phase: 'accelerate', seconds: 5, kmh: 60 },
+  { phase: 'cruise', seconds: 4, kmh: 60, wobble: 0 },
+  { phase: 'brake', seconds: 0.5 },
+  { phase: 'idle', seconds: 5 },
+];
+
+/** A steady 30 km/h that leaps to 85 km/h between two samples, then brakes to idle. */
+export const bandJump: readonly DriveSegment[] = [
+  { phase: 'idle', seconds: 1 },
+  { phase: 'accelerate', seconds: 3, kmh: 30 },
+  { phase: 'cruise', seconds: 4, kmh: 30, wobble: 0 },
+  { phase: 'cruise', seconds: 6, kmh: 85, wobble: 0 },
+  { phase: 'brake', seconds: 8 },
+  { phase: 'idle', seconds: 5 },
+];
+
+export type ProfileName =
+  'cityLoop' | 'idleOnly' | 'engineOff' | 'dragRun' | 'shortTrip' | 'speedDrop' | 'bandJump';
+
+/** The named profiles and whether each repeats (the others hold their last state). */
+export const profiles: Readonly<Record<ProfileName, { segments: readonly DriveSegment[]; loop: boolean }>> = {
+  cityLoop: { segments: cityLoop, loop: true },
+  idleOnly: { segments: idleOnly, loop: true },
+  engineOff: { segments: engineOff, loop: true },
+  dragRun: { segments: dragRun(), loop: false },
+  shortTrip: { segments: shortTrip, loop: false },
+  speedDrop: { segments: speedDrop, loop: false },
+  bandJump: { segments: bandJump, loop: false },
+};
 
 const IDLE_RPM = 780;
 
@@ -108,7 +164,7 @@ function stateIn(segment: DriveSegment, progress: number, startKmh: number): Dri
     case 'cruise': {
       const speed = segment.kmh ?? startKmh;
       // A little life in the needle while cruising.
-      const wobble = Math.sin(progress * Math.PI * 6) * 1.5;
+      const wobble = Math.sin(progress * Math.PI * 6) * (segment.wobble ?? 1.5);
       return {
         phase: 'cruise',
         engineOn: true,

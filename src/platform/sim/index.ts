@@ -80,6 +80,8 @@ export function createDemoSim(scheduler: Scheduler): SimAdapter {
     ],
     faults: { latencyMs: 15, chunkGapMs: 5 },
   });
+  // Its freeze frame shows a moment of driving, not the parked car it was built as.
+  sim.car.takeFreezeFrame();
   // The browser tests reach the demo car here, e.g. to take the adapter out of range.
   (globalThis as { __zorvSim?: SimAdapter }).__zorvSim = sim;
   return sim;

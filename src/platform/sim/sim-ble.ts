@@ -93,9 +93,14 @@ function textBytes(text: string): Uint8Array {
  */
 export class SimBlePort implements BlePort {
   faults: SimFaults;
-  /** Every request written to an adapter, as text, in order (for tests and the demo log). */
+  /**
+   * The requests written to an adapter, as text, in order (for tests and the demo log): the most
+   * recent ones only, at least `writtenLimit` × 3/4 of them, so a long demo run stays small.
+   */
   readonly written: string[] = [];
+  writtenLimit = 4000;
   connectDelayMs = 150;
+  private writtenTotal = 0;
   private readonly entries = new Map<string, DeviceEntry>();
   private scanningFlag = false;
   private scanTimers: TimerHandle[] = [];
@@ -148,6 +153,17 @@ export class SimBlePort implements BlePort {
   /** The link breaks as if the adapter lost power. */
   loseLink(id: string): void {
     this.dropLink(this.entry(id));
+  }
+
+  /** How many requests were ever written (a mark for `writtenSince`). */
+  get writeCount(): number {
+    return this.writtenTotal;
+  }
+
+  /** The requests written since `writeCount` was `mark` (those still kept). */
+  writtenSince(mark: number): string[] {
+    const first = this.writtenTotal - this.written.length;
+    return this.written.slice(Math.max(0, mark - first));
   }
 
   stateOf(id: string): BleConnectionState {
@@ -295,7 +311,7 @@ export class SimBlePort implements BlePort {
       throw new Error('Device disconnected');
     }
     const text = String.fromCharCode(...bytes);
-    this.written.push(text.replace(/[\r\n]+$/, ''));
+    this.record(text.replace(/[\r\n]+$/, ''));
     if (!e.options.elm || this.faults.mute) return;
     e.input += text;
     for (;;) {
@@ -309,6 +325,14 @@ export class SimBlePort implements BlePort {
 
   // ---- adapter side ----
 
+  private record(request: string): void {
+    this.written.push(request);
+    this.writtenTotal += 1;
+    // Trimmed a quarter at a time, so each write costs O(1) on average.
+    if (this.written.length > this.writtenLimit)
+      this.written.splice(0, this.written.length - Math.floor((this.writtenLimit * 3) / 4));
+  }
+
   private runCommand(e: DeviceEntry, line: string): void {
     const elm = e.options.elm!;
     const now = this.scheduler.monotonic();
@@ -319,11 +343,17 @@ export class SimBlePort implements BlePort {
       prefix = '\rSTOPPED\r\r>';
     }
     e.pending = e.pending.filter((t) => t.active);
-    const answer = elm.handle(line);
-    const start = (this.faults.latencyMs ?? 0) + answer.delayMs;
+    const answer = elm.respond(line);
+    const latency = this.faults.latencyMs ?? 0;
+    const start = latency + answer.delayMs;
     e.busyUntil = now + start;
     if (prefix) this.send(e, prefix, 0);
-    this.send(e, answer.text, start);
+    const lead = answer.lead ?? '';
+    if (lead) this.send(e, lead, latency);
+    // Just before the rest is printed, and only if a new command does not cut it short first
+    // (a cut cancels the pending timers).
+    if (answer.commit) e.pending.push(this.scheduler.timeout(start, answer.commit));
+    this.send(e, answer.text.substring(lead.length), start);
   }
 
   private send(e: DeviceEntry, text: string, afterMs: number): void {

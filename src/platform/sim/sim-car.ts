@@ -1,5 +1,12 @@
 import type { Scheduler } from '../scheduler';
-import { cityLoop, type DriveSegment, type DriveState, driveStateAt } from './driving-profile';
+import {
+  cityLoop,
+  type DriveSegment,
+  type DriveState,
+  driveStateAt,
+  type ProfileName,
+  profiles,
+} from './driving-profile';
 
 /** Trouble codes as a scan tool shows them ("P0133"). */
 export interface TroubleCodes {
@@ -94,12 +101,23 @@ export function encodeDtc(code: string): [number, number] {
 }
 
 function u16(value: number): number[] {
-  const v = Math.max(0, Math.min(0xffff, Math.round(value)));
+  const v = Number.isFinite(value) ? Math.max(0, Math.min(0xffff, Math.round(value))) : 0;
   return [v >> 8, v & 0xff];
 }
 
 function u8(value: number): number {
-  return Math.max(0, Math.min(255, Math.round(value)));
+  return Number.isFinite(value) ? Math.max(0, Math.min(255, Math.round(value))) : 0;
+}
+
+/** A whole number as `length` big-endian bytes. */
+function bytesOf(value: number, length: number): number[] {
+  let v = Math.max(0, Math.round(value));
+  const out = new Array<number>(length).fill(0);
+  for (let i = length - 1; i >= 0; i--) {
+    out[i] = v % 256;
+    v = Math.floor(v / 256);
+  }
+  return out;
 }
 
 export class SimEcu {
@@ -156,6 +174,139 @@ export interface CarValues {
   warmupsSinceClear: number;
   milDistanceKm: number;
   milMinutes: number;
+  /** PID 11, the absolute throttle position (%). */
+  throttlePositionPct: number;
+}
+
+/**
+ * One scripted answer of a mode 01 PID: a number in the PID's own unit (km/h for 0D, rpm for 0C,
+ * °C for 05 ...), the data bytes as they are, "NO DATA" for no answer, or null for the live value.
+ */
+export type ScriptValue = number | readonly number[] | 'NO DATA' | null;
+/** The answers in order, or the n-th answer (n from 0). */
+export type ScriptSource = readonly ScriptValue[] | ((n: number) => ScriptValue);
+/** One ATRV answer: volts, or a text printed as it is ("?"); null for the live value. */
+export type BatteryValue = number | string | null;
+
+/** Readiness bytes B, C, D of 0101 (since clearing) or 0141 (this drive cycle). */
+export type MonitorBytes = readonly [number, number, number];
+
+/** Typical readiness bytes: spark or compression ignition, every monitor complete or some not. */
+export const READINESS = {
+  /** Misfire, fuel, components; catalyst, evaporative system, O2 sensor and heater: all complete. */
+  sparkComplete: [0x07, 0x65, 0x00],
+  /** As above with the catalyst and O2 sensor monitors not complete. */
+  sparkIncomplete: [0x07, 0x65, 0x21],
+  /** Diesel: NMHC catalyst, NOx, boost, exhaust sensor, particulate filter, EGR: all complete. */
+  compressionComplete: [0x0f, 0xeb, 0x00],
+  /** As above with the NOx and particulate filter monitors not complete. */
+  compressionIncomplete: [0x0f, 0xeb, 0x42],
+} as const satisfies Record<string, MonitorBytes>;
+
+export type ReadinessName = keyof typeof READINESS;
+
+/** Figures the car counts while the lamp is on and since the codes were cleared. */
+export interface CarFigures {
+  milKm?: number;
+  milMinutes?: number;
+  kmSinceClear?: number;
+  minutesSinceClear?: number;
+  warmupsSinceClear?: number;
+}
+
+/** What a freeze frame holds where it differs from the live values. */
+export type FreezeFrameValues = Partial<Omit<CarValues, 'drive'>> &
+  Partial<Pick<DriveState, 'rpm' | 'speedKmh' | 'loadPct' | 'throttlePct'>>;
+
+/** A freeze frame unlike anything the live profiles show at the same moment. */
+export const FREEZE_FRAME_DEFAULTS = {
+  rpm: 2450,
+  speedKmh: 63,
+  loadPct: 54,
+  throttlePct: 27,
+  coolantC: 87,
+  intakeC: 31,
+  mapKpa: 71,
+  mafGs: 18.4,
+} as const;
+
+const u32 = (value: number): number[] => {
+  const v = Number.isFinite(value) ? Math.max(0, Math.min(0xffffffff, Math.round(value))) : 0;
+  return [(v >>> 24) & 0xff, (v >>> 16) & 0xff, (v >>> 8) & 0xff, v & 0xff];
+};
+const pct8 = (x: number): number[] => [u8((x * 255) / 100)];
+const temp8 = (x: number): number[] => [u8(x + 40)];
+
+/**
+ * Mode 01 PIDs that carry one figure: how the live value is read from a snapshot, and how a
+ * figure in the PID's unit becomes its data bytes (also for scripted answers).
+ */
+const FIGURE_PIDS: Readonly<
+  Record<number, { value: (v: CarValues) => number; encode: (x: number) => number[] }>
+> = {
+  4: { value: (v) => v.drive.loadPct, encode: pct8 },
+  5: { value: (v) => v.coolantC, encode: temp8 },
+  11: { value: (v) => v.mapKpa, encode: (x) => [u8(x)] },
+  12: { value: (v) => v.drive.rpm, encode: (x) => u16(x * 4) },
+  13: { value: (v) => v.drive.speedKmh, encode: (x) => [u8(x)] },
+  14: {
+    value: (v) => (v.drive.engineOn ? 8 + v.drive.throttlePct / 5 : 0),
+    encode: (x) => [u8(x * 2 + 128)],
+  },
+  15: { value: (v) => v.intakeC, encode: temp8 },
+  16: { value: (v) => v.mafGs, encode: (x) => u16(x * 100) },
+  17: { value: (v) => v.throttlePositionPct, encode: pct8 },
+  31: { value: (v) => v.runtimeS, encode: u16 },
+  33: { value: (v) => v.milDistanceKm, encode: u16 },
+  47: { value: (v) => v.fuelLevelPct, encode: pct8 },
+  48: { value: (v) => v.warmupsSinceClear, encode: (x) => [u8(x)] },
+  49: { value: (v) => v.distanceSinceClearKm, encode: u16 },
+  51: { value: (v) => v.baroKpa, encode: (x) => [u8(x)] },
+  66: { value: (v) => v.batteryVolts, encode: (x) => u16(x * 1000) },
+  67: { value: (v) => v.drive.loadPct, encode: (x) => u16((x * 255) / 100) },
+  69: { value: (v) => v.drive.throttlePct, encode: pct8 },
+  70: { value: (v) => v.ambientC, encode: temp8 },
+  71: { value: (v) => v.drive.throttlePct + 16, encode: pct8 },
+  73: { value: (v) => v.drive.throttlePct + 16, encode: pct8 },
+  74: { value: (v) => v.drive.throttlePct + 16, encode: pct8 },
+  76: { value: (v) => v.drive.throttlePct, encode: pct8 },
+  77: { value: (v) => v.milMinutes, encode: u16 },
+  78: { value: (v) => v.minutesSinceClear, encode: u16 },
+  92: { value: (v) => v.oilC, encode: temp8 },
+  166: { value: (v) => v.odometerKm, encode: (x) => u32(x * 10) },
+};
+
+/** "0D", "010D", 13 or 0x0d: the PID number of a mode 01 request. */
+export function pidNumber(pid: number | string): number {
+  if (typeof pid === 'number') {
+    if (Number.isInteger(pid) && pid >= 0 && pid <= 0xff) return pid;
+  } else {
+    const hex = pid.replace(/\s/g, '').toUpperCase();
+    const m = /^(?:01)?([0-9A-F]{2})$/.exec(hex);
+    if (m) return Number.parseInt(m[1], 16);
+  }
+  throw new RangeError(`not a mode 01 PID: ${String(pid)}`);
+}
+
+class Script<T> {
+  private taken = 0;
+  constructor(
+    private readonly source: readonly T[] | ((n: number) => T),
+    private readonly loop: boolean,
+  ) {}
+
+  get count(): number {
+    return this.taken;
+  }
+
+  /** The next answer; past the end of a list it repeats the list or holds its last entry. */
+  next(): T | undefined {
+    const n = this.taken++;
+    if (typeof this.source === 'function') return this.source(n);
+    const list = this.source;
+    if (list.length === 0) return undefined;
+    return this.loop ? list[n % list.length] : list[Math.min(n, list.length - 1)];
+  }
 }
 
 /**
@@ -167,14 +318,21 @@ export class SimCar {
   vin: string;
   ignition = true;
   readonly negativeServices: Set<number>;
-  readonly refuseClearWhileRunning: boolean;
   freezeFrame: { dtc: string; values: CarValues } | null = null;
 
-  private readonly profile: readonly DriveSegment[];
-  private readonly loopProfile: boolean;
+  private profile: readonly DriveSegment[];
+  private loopProfile: boolean;
+  private profileStartMs: number;
+  private refuse: boolean | 'whileRunning';
   private readonly restVolts: number;
-  private readonly startMs: number;
   private lastMs: number;
+  private readonly scripts = new Map<number, Script<ScriptValue>>();
+  private battery: Script<BatteryValue> | null = null;
+  private monitors: { '01'?: MonitorBytes; '41'?: MonitorBytes } = {};
+  private coolantHeld: number | null = null;
+  private idleThrottle: number | null = null;
+  private milForced: boolean | null = null;
+  private warmups = 3;
   private fuelPct: number;
   private odometer: number;
   private runtime = 0;
@@ -197,9 +355,9 @@ export class SimCar {
     this.fuelPct = options.fuelLevelPct ?? 62;
     this.odometer = options.odometerKm ?? 48213.4;
     this.negativeServices = new Set(options.negativeServices ?? []);
-    this.refuseClearWhileRunning = options.refuseClearWhileRunning ?? false;
-    this.startMs = scheduler.monotonic();
-    this.lastMs = this.startMs;
+    this.refuse = options.refuseClearWhileRunning ? 'whileRunning' : false;
+    this.profileStartMs = scheduler.monotonic();
+    this.lastMs = this.profileStartMs;
     if (this.engine.codes.stored.length > 0)
       this.freezeFrame = { dtc: this.engine.codes.stored[0], values: this.values() };
   }
@@ -212,8 +370,9 @@ export class SimCar {
   values(): CarValues {
     this.integrate();
     const drive = this.driveState();
-    const warm = this.coolant;
+    const warm = this.coolantHeld ?? this.coolant;
     const rpm = drive.rpm;
+    const idling = drive.engineOn && drive.phase === 'idle';
     return {
       drive,
       coolantC: warm,
@@ -231,60 +390,250 @@ export class SimCar {
         this.restVolts + (drive.engineOn ? 1.6 + Math.min(0.2, Math.max(0, rpm - 780) / 10_000) : 0),
       distanceSinceClearKm: this.sinceClearKm,
       minutesSinceClear: this.sinceClearMin,
-      warmupsSinceClear: 3,
+      warmupsSinceClear: this.warmups,
       milDistanceKm: this.milKm,
       milMinutes: this.milMin,
+      throttlePositionPct:
+        idling && this.idleThrottle !== null ? this.idleThrottle : drive.throttlePct * 0.8 + 15,
     };
   }
 
   driveState(): DriveState {
-    const seconds = (this.scheduler.monotonic() - this.startMs) / 1000;
-    return driveStateAt(this.profile, seconds, this.loopProfile);
+    return driveStateAt(this.profile, this.profileSeconds, this.loopProfile);
+  }
+
+  /** Seconds since the driving profile (re)started. */
+  get profileSeconds(): number {
+    return (this.scheduler.monotonic() - this.profileStartMs) / 1000;
   }
 
   get milOn(): boolean {
+    if (this.milForced !== null) return this.milForced;
     return this.ecus.some((e) => e.codes.stored.length > 0 || e.codes.permanent.length > 0);
+  }
+
+  // ---- scenario controls (unit tests, and browser tests through `__zorvSim.car`) ----
+
+  /**
+   * Drives another profile from now on: a named one (`profiles`) or segments of your own.
+   * Named profiles repeat or hold as listed there; your own segments hold their end unless `loop`.
+   */
+  setProfile(profile: ProfileName | readonly DriveSegment[], options: { loop?: boolean } = {}): void {
+    this.integrate();
+    if (typeof profile === 'string') {
+      const named = profiles[profile];
+      if (!named) throw new RangeError(`no such profile: ${profile}`);
+      this.profile = named.segments;
+      this.loopProfile = options.loop ?? named.loop;
+    } else {
+      this.profile = [...profile];
+      this.loopProfile = options.loop ?? false;
+    }
+    this.profileStartMs = this.scheduler.monotonic();
+  }
+
+  /**
+   * Scripts the engine ECU's answers to one mode 01 PID: each request takes the next value (see
+   * `ScriptValue`); a list past its end holds its last value, or starts again with `loop`.
+   * `null` ends the script.
+   */
+  script(pid: number | string, source: ScriptSource | null, options: { loop?: boolean } = {}): void {
+    const n = pidNumber(pid);
+    if (source === null) this.scripts.delete(n);
+    else this.scripts.set(n, new Script(source, options.loop ?? false));
+  }
+
+  /** How many answers a PID's script has given (0 without a script). */
+  scriptCount(pid: number | string): number {
+    return this.scripts.get(pidNumber(pid))?.count ?? 0;
+  }
+
+  clearScripts(): void {
+    this.scripts.clear();
+  }
+
+  /** Scripts the ATRV answers; the list repeats unless `loop` is false (then it holds its last). */
+  setBatteryScript(
+    source: readonly BatteryValue[] | ((n: number) => BatteryValue) | null,
+    options: { loop?: boolean } = {},
+  ): void {
+    this.battery = source === null ? null : new Script(source, options.loop ?? true);
+  }
+
+  /** The adapter's ATRV text ("12.6V"). */
+  batteryText(): string {
+    const scripted = this.battery?.next();
+    if (typeof scripted === 'string') return scripted;
+    const volts = typeof scripted === 'number' ? scripted : this.values().batteryVolts;
+    return `${volts.toFixed(1)}V`;
+  }
+
+  /** Readiness bytes B, C, D of 0101 and/or 0141 (names from `READINESS` or bytes); null: the default. */
+  setMonitors(
+    monitors: {
+      '01'?: MonitorBytes | ReadinessName | null;
+      '41'?: MonitorBytes | ReadinessName | null;
+    } | null,
+  ): void {
+    if (monitors === null) {
+      this.monitors = {};
+      return;
+    }
+    for (const key of ['01', '41'] as const) {
+      if (!(key in monitors)) continue;
+      const m = monitors[key];
+      if (m === null || m === undefined) delete this.monitors[key];
+      else {
+        const bytes = typeof m === 'string' ? READINESS[m] : m;
+        if (bytes?.length !== 3) throw new RangeError(`readiness needs three bytes: ${String(m)}`);
+        this.monitors[key] = [u8(bytes[0]), u8(bytes[1]), u8(bytes[2])];
+      }
+    }
+  }
+
+  /** Holds the coolant at this temperature (°C), e.g. above the 90 °C it warms up to; null: warm as usual. */
+  setCoolant(celsius: number | null): void {
+    this.integrate();
+    if (celsius !== null) this.coolant = celsius;
+    this.coolantHeld = celsius;
+  }
+
+  /** PID 11 while idling (%); null: the usual 15 %. */
+  setIdleThrottle(pct: number | null): void {
+    this.idleThrottle = pct;
+  }
+
+  /** Sets the lamp-on and since-clear figures from now on (they keep counting from there). */
+  setFigures(figures: CarFigures): void {
+    this.integrate();
+    if (figures.milKm !== undefined) this.milKm = figures.milKm;
+    if (figures.milMinutes !== undefined) this.milMin = figures.milMinutes;
+    if (figures.kmSinceClear !== undefined) this.sinceClearKm = figures.kmSinceClear;
+    if (figures.minutesSinceClear !== undefined) this.sinceClearMin = figures.minutesSinceClear;
+    if (figures.warmupsSinceClear !== undefined) this.warmups = figures.warmupsSinceClear;
+  }
+
+  /** Forces the malfunction lamp on or off whatever the codes; null: lit by stored or permanent codes. */
+  setMil(on: boolean | null): void {
+    this.integrate();
+    this.milForced = on;
+  }
+
+  /**
+   * Replaces the trouble codes of one ECU (kinds left out become empty). On the engine ECU the
+   * freeze frame follows: none without stored codes, a new one when its code is no longer stored.
+   */
+  setCodes(codes: Partial<TroubleCodes>, ecuIndex = 0): void {
+    const ecu = this.ecus[ecuIndex];
+    if (!ecu) throw new RangeError(`no ECU ${ecuIndex}`);
+    const next: TroubleCodes = {
+      stored: [...(codes.stored ?? [])],
+      pending: [...(codes.pending ?? [])],
+      permanent: [...(codes.permanent ?? [])],
+    };
+    for (const code of [...next.stored, ...next.pending, ...next.permanent]) encodeDtc(code);
+    this.integrate();
+    ecu.codes = next;
+    if (ecu !== this.engine) return;
+    if (next.stored.length === 0) this.freezeFrame = null;
+    else if (!this.freezeFrame || !next.stored.includes(this.freezeFrame.dtc))
+      this.takeFreezeFrame(undefined, next.stored[0]);
+  }
+
+  /** Refuses service 04 (7F 04 22) always, only while the engine runs, or never. */
+  setRefuseClear(refuse: boolean | 'whileRunning'): void {
+    this.refuse = refuse;
+  }
+
+  get refuseClear(): boolean | 'whileRunning' {
+    return this.refuse;
+  }
+
+  /**
+   * Takes freeze frame 00 now, for `dtc` (default: the first stored, else pending code), with
+   * values that differ from the live ones (`FREEZE_FRAME_DEFAULTS`, overridden by `values`).
+   */
+  takeFreezeFrame(values: FreezeFrameValues = {}, dtc?: string): CarValues {
+    const code = dtc ?? this.engine.codes.stored[0] ?? this.engine.codes.pending[0] ?? 'P0000';
+    encodeDtc(code);
+    const live = this.values();
+    const { rpm, speedKmh, loadPct, throttlePct, ...rest } = { ...FREEZE_FRAME_DEFAULTS, ...values };
+    const frozen: CarValues = {
+      ...live,
+      throttlePositionPct: throttlePct * 0.8 + 15,
+      ...rest,
+      drive: { phase: 'cruise', engineOn: true, rpm, speedKmh, loadPct, throttlePct },
+    };
+    this.freezeFrame = { dtc: code, values: frozen };
+    return frozen;
+  }
+
+  /**
+   * The mode 01 PIDs an ECU supports (e.g. without 0x10 for a car with no air-flow sensor). The
+   * app reads the support bitmaps while it initialises: reconnect (`loseLink`) to see the change.
+   */
+  setSupportedPids(pids: readonly number[], ecuIndex = 0): void {
+    const ecu = this.ecus[ecuIndex];
+    if (!ecu) throw new RangeError(`no ECU ${ecuIndex}`);
+    ecu.pids.clear();
+    for (const p of pids) if (p % 0x20 !== 0) ecu.pids.add(p);
+  }
+
+  /** Answers a service with 7F <service> 11 (not supported), or again normally. */
+  setNegativeService(service: number, negative: boolean): void {
+    if (negative) this.negativeServices.add(service);
+    else this.negativeServices.delete(service);
+  }
+
+  /** Ignition off: the adapter finds no bus and answers NO DATA. */
+  setIgnition(on: boolean): void {
+    this.ignition = on;
+  }
+
+  setVin(vin: string): void {
+    this.vin = vin;
+  }
+
+  /** The engine ECU's answer to a mode 01 request, its script first. */
+  liveData(ecu: SimEcu, pid: number): number[] | null {
+    if (ecu === this.engine && pid % 0x20 !== 0) {
+      const scripted = this.scripts.get(pid)?.next();
+      if (scripted === 'NO DATA') return null;
+      if (scripted !== null && scripted !== undefined) {
+        if (!ecu.supports(pid)) return null;
+        if (typeof scripted !== 'number') return scripted.map(u8);
+        const row = FIGURE_PIDS[pid];
+        return row ? row.encode(scripted) : bytesOf(scripted, pidLength(pid));
+      }
+    }
+    return this.pidData(ecu, pid);
   }
 
   /** Data bytes of a mode 01 PID for one ECU, or null when it does not answer it. */
   pidData(ecu: SimEcu, pid: number, v: CarValues = this.values()): number[] | null {
     if (pid % 0x20 === 0) return ecu.bitmap(pid);
     if (!ecu.supports(pid)) return null;
+    const figure = FIGURE_PIDS[pid];
+    if (figure) return figure.encode(figure.value(v));
     const d = v.drive;
     switch (pid) {
       case 0x01:
       case 0x41: {
         const count = ecu.codes.stored.length;
         const a = pid === 0x01 ? (this.milOn && ecu === this.engine ? 0x80 : 0) | Math.min(count, 0x7f) : 0;
+        const own = this.monitors[pid === 0x01 ? '01' : '41'];
+        if (own) return [a, ...own];
         // Misfire, fuel and component monitors; catalyst, evap, O2 and heater on spark ignition.
         return [a, 0x07, 0x65, count > 0 ? 0x21 : 0x00];
       }
       case 0x03:
         return [d.engineOn ? (v.coolantC > 60 ? 2 : 1) : 0, 0];
-      case 0x04:
-        return [u8((d.loadPct * 255) / 100)];
-      case 0x05:
-        return [u8(v.coolantC + 40)];
       case 0x06:
       case 0x08:
         return [u8(128 + 2.3 * 1.28)];
       case 0x07:
       case 0x09:
         return [u8(128 - 1.6 * 1.28)];
-      case 0x0b:
-        return [u8(v.mapKpa)];
-      case 0x0c:
-        return u16(d.rpm * 4);
-      case 0x0d:
-        return [u8(d.speedKmh)];
-      case 0x0e:
-        return [u8((d.engineOn ? 8 + d.throttlePct / 5 : 0) * 2 + 128)];
-      case 0x0f:
-        return [u8(v.intakeC + 40)];
-      case 0x10:
-        return u16(v.mafGs * 100);
-      case 0x11:
-        return [u8(((d.throttlePct * 0.8 + 15) * 255) / 100)];
       case 0x13:
         return [0x03];
       case 0x14:
@@ -292,48 +641,12 @@ export class SimCar {
         return [u8(d.engineOn ? 90 + (pid - 0x14) * 40 : 0), u8(128 + 1.28 * 3)];
       case 0x1c:
         return [0x06];
-      case 0x1f:
-        return u16(v.runtimeS);
-      case 0x21:
-        return u16(v.milDistanceKm);
       case 0x2e:
         return [u8(d.engineOn ? 20 : 0)];
-      case 0x2f:
-        return [u8((v.fuelLevelPct * 255) / 100)];
-      case 0x30:
-        return [u8(v.warmupsSinceClear)];
-      case 0x31:
-        return u16(v.distanceSinceClearKm);
-      case 0x33:
-        return [u8(v.baroKpa)];
-      case 0x42:
-        return u16(v.batteryVolts * 1000);
-      case 0x43:
-        return u16((d.loadPct * 255) / 100);
       case 0x44:
         return u16(32768);
-      case 0x45:
-        return [u8((d.throttlePct * 255) / 100)];
-      case 0x46:
-        return [u8(v.ambientC + 40)];
-      case 0x47:
-      case 0x49:
-      case 0x4a:
-        return [u8(((d.throttlePct + 16) * 255) / 100)];
-      case 0x4c:
-        return [u8((d.throttlePct * 255) / 100)];
-      case 0x4d:
-        return u16(v.milMinutes);
-      case 0x4e:
-        return u16(v.minutesSinceClear);
       case 0x51:
         return [0x01];
-      case 0x5c:
-        return [u8(v.oilC + 40)];
-      case 0xa6: {
-        const tenths = Math.round(v.odometerKm * 10);
-        return [(tenths >>> 24) & 0xff, (tenths >>> 16) & 0xff, (tenths >>> 8) & 0xff, tenths & 0xff];
-      }
       default:
         return new Array(pidLength(pid)).fill(0);
     }
@@ -341,7 +654,8 @@ export class SimCar {
 
   /** Clears stored and pending codes and the freeze frame (permanent codes stay). */
   clearCodes(): 'cleared' | 'refused' {
-    if (this.refuseClearWhileRunning && this.driveState().engineOn) return 'refused';
+    if (this.refuse === true || (this.refuse === 'whileRunning' && this.driveState().engineOn))
+      return 'refused';
     for (const ecu of this.ecus) {
       ecu.codes.stored = [];
       ecu.codes.pending = [];
@@ -352,6 +666,7 @@ export class SimCar {
     this.sinceClearMin = 0;
     this.milKm = 0;
     this.milMin = 0;
+    this.warmups = 0;
     return 'cleared';
   }
 
@@ -377,14 +692,15 @@ export class SimCar {
       this.milKm += km;
       this.milMin += dt / 60;
     }
+    if (this.coolantHeld !== null) this.coolant = this.coolantHeld;
     if (d.engineOn) {
       this.runtime += dt;
-      this.coolant = Math.min(90, this.coolant + dt * 0.9);
+      if (this.coolantHeld === null) this.coolant = Math.min(90, this.coolant + dt * 0.9);
       // About 8 l/100 km on a 50 l tank, plus idling.
       this.fuelPct = Math.max(0, this.fuelPct - ((km * 0.08 + dt * 0.00025) / 50) * 100);
     } else {
       this.runtime = 0;
-      this.coolant = Math.max(21, this.coolant - dt * 0.05);
+      if (this.coolantHeld === null) this.coolant = Math.max(21, this.coolant - dt * 0.05);
     }
   }
 }

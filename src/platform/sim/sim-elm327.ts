@@ -26,6 +26,10 @@ export interface SimElmOptions {
 export interface ElmAnswer {
   readonly text: string;
   readonly delayMs: number;
+  /** The start of `text` printed at once (the echo and "SEARCHING..."); the rest follows after `delayMs`. */
+  readonly lead?: string;
+  /** What the answer changes once it is printed in full (the bus found); skipped when it is cut short. */
+  readonly commit?: () => void;
 }
 
 /** ISO 9141 and the two KWP 2000 protocols wake the bus up before their first request. */
@@ -50,8 +54,9 @@ export class SimElm327 {
   protocolSetting = '0';
   /** The bus has been found (after the first successful request). */
   busUp = false;
+  /** Time the first OBD request spends on the protocol search; real adapters take several seconds. */
+  searchMs: number;
   private lastCommand = '';
-  private readonly searchMs: number;
   private readonly answerMs: number;
   private readonly resetMs: number;
   private readonly linefeedsAtReset: boolean;
@@ -77,8 +82,23 @@ export class SimElm327 {
     return this.linefeeds ? '\r\n' : '\r';
   }
 
-  /** Handles one command line as received (without its CR). */
+  /** Sets how long the next protocol search takes. */
+  setSearchMs(ms: number): void {
+    this.searchMs = ms;
+  }
+
+  /** Handles one command line (without its CR) and applies its effects at once, as if printed in full. */
   handle(raw: string): ElmAnswer {
+    const answer = this.respond(raw);
+    answer.commit?.();
+    return answer;
+  }
+
+  /**
+   * The answer to one command line; what it changes once printed (the bus found by a search)
+   * waits for `commit`, so a command that cuts the search short leaves the bus unknown.
+   */
+  respond(raw: string): ElmAnswer {
     let cmd = raw.replace(/[\s\n]/g, '').toUpperCase();
     if (cmd === '') cmd = this.lastCommand;
     if (cmd === '') return { text: '>', delayMs: 0 };
@@ -92,6 +112,12 @@ export class SimElm327 {
   private answer(echo: string, lines: string[], delayMs = this.answerMs): ElmAnswer {
     const eol = this.eol;
     return { text: `${echo}${lines.join(eol)}${eol}${eol}>`, delayMs };
+  }
+
+  /** An answer whose echo and first line show at once while the rest takes `delayMs`. */
+  private searching(echo: string, lines: string[], delayMs: number, commit?: () => void): ElmAnswer {
+    const answer = this.answer(echo, lines, delayMs);
+    return { ...answer, lead: `${echo}${lines[0]}${this.eol}`, commit };
   }
 
   private reset(): void {
@@ -127,7 +153,7 @@ export class SimElm327 {
     }
     if (c === 'I') return this.answer(echo, [this.version]);
     if (c === '@1') return this.answer(echo, ['OBDII to RS232 Interpreter']);
-    if (c === 'RV') return this.answer(echo, [`${this.car.values().batteryVolts.toFixed(1)}V`]);
+    if (c === 'RV') return this.answer(echo, [this.car.batteryText()]);
     if (c === 'DPN') {
       const auto = this.protocolSetting === '0';
       const number = auto ? (this.busUp ? this.protocolNumber : '0') : this.protocolSetting;
@@ -153,11 +179,14 @@ export class SimElm327 {
     const lines: string[] = [];
     let delay = this.answerMs;
     const wrongProtocol = this.protocolSetting !== '0' && this.protocolSetting !== this.protocolNumber;
+    let commit: (() => void) | undefined;
+    let searched = false;
     if (!this.busUp) {
       const fails = !this.car.ignition || wrongProtocol;
       if (this.protocolSetting === '0') {
         lines.push('SEARCHING...');
         delay += this.searchMs;
+        searched = true;
       } else if (SLOW_INIT.has(this.protocolSetting)) {
         // The K-line wake-up reports on one line: "BUS INIT: ...OK" or "BUS INIT: ...ERROR".
         delay += this.searchMs;
@@ -166,9 +195,12 @@ export class SimElm327 {
       }
       if (fails) {
         lines.push('UNABLE TO CONNECT');
-        return this.answer(echo, lines, delay);
+        return searched ? this.searching(echo, lines, delay) : this.answer(echo, lines, delay);
       }
-      this.busUp = true;
+      // The bus counts as found only once the answer is out; a command during the search stops it.
+      commit = () => {
+        this.busUp = true;
+      };
     }
     if (!this.car.ignition) return this.answer(echo, [...lines, 'NO DATA'], delay);
     const frames: string[] = [];
@@ -177,7 +209,8 @@ export class SimElm327 {
       if (data) frames.push(...this.frame(index, data));
     }
     lines.push(...(frames.length > 0 ? frames : ['NO DATA']));
-    return this.answer(echo, lines, delay);
+    if (searched) return this.searching(echo, lines, delay, commit);
+    return { ...this.answer(echo, lines, delay), commit };
   }
 
   /** The answer bytes of one ECU (service byte first), or null when it stays silent. */
@@ -187,7 +220,7 @@ export class SimElm327 {
     switch (service) {
       case 0x01: {
         if (req.length !== 2) return null;
-        const data = this.car.pidData(ecu, req[1]);
+        const data = this.car.liveData(ecu, req[1]);
         return data ? [0x41, req[1], ...data] : null;
       }
       case 0x02: {

@@ -1,0 +1,184 @@
+import { describe, expect, it } from 'vitest';
+import { flushMicrotasks } from '../platform/fake-scheduler';
+import { CarCheckIntoFlow, type CarCheckIntoUi } from './car-check-into-flow';
+import { type FakeCheck, fakeCheck } from './check-fakes';
+
+function setup() {
+  const fake = fakeCheck();
+  const calls: string[] = [];
+  const ui: CarCheckIntoUi = {
+    pushChild: () => null,
+    replaceSelf: (route) => calls.push(`replace ${route}`),
+    close: () => calls.push('close'),
+    showConnectedDialog: () => {
+      if (fake.connected) return true;
+      calls.push('connect dialog');
+      return false;
+    },
+    showParkToast: () => calls.push('park toast'),
+  };
+  const flow = new CarCheckIntoFlow(fake.deps, ui);
+  return { fake, flow, calls };
+}
+
+type Value = ['speed' | 'rpm', number];
+
+async function feed(fake: FakeCheck, values: readonly Value[]): Promise<void> {
+  for (const [kind, v] of values) {
+    (kind === 'speed' ? fake.streams.data010D : fake.streams.data010C).add(v);
+    await flushMicrotasks();
+  }
+}
+
+describe('vehicle check entry', () => {
+  it.each<[string, Value[], boolean]>([
+    ['nothing yet', [], false],
+    ['speed 0, no engine speed', [['speed', 0]], false],
+    [
+      'ignition on, engine off',
+      [
+        ['speed', 0],
+        ['rpm', 0],
+      ],
+      false,
+    ],
+    [
+      'rolling at idle',
+      [
+        ['speed', 3],
+        ['rpm', 750],
+      ],
+      false,
+    ],
+    [
+      'rolling, then standing',
+      [
+        ['speed', 3],
+        ['rpm', 750],
+        ['speed', 0],
+      ],
+      true,
+    ],
+    [
+      'standing, then rolling',
+      [
+        ['speed', 0],
+        ['rpm', 750],
+        ['speed', 4],
+      ],
+      false,
+    ],
+    [
+      'standing, then engine stalls',
+      [
+        ['rpm', 780],
+        ['speed', 0],
+        ['rpm', 0],
+      ],
+      false,
+    ],
+    [
+      'standing at 1 rpm',
+      [
+        ['speed', 0],
+        ['rpm', 1],
+      ],
+      true,
+    ],
+  ])('start enabled after the first second: %s', async (_name, values, enabled) => {
+    const { fake, flow } = setup();
+    flow.start();
+    await fake.scheduler.advance(1000);
+    await feed(fake, values);
+    expect(flow.startEnabled).toBe(enabled);
+  });
+
+  it('ignores the values of the first second, the replayed ones included', async () => {
+    const { fake, flow } = setup();
+    fake.streams.data010D.add(0);
+    fake.streams.data010C.add(800);
+    flow.start();
+    await fake.scheduler.advance(500);
+    await feed(fake, [
+      ['speed', 0],
+      ['rpm', 820],
+    ]);
+    await fake.scheduler.advance(499);
+    expect([flow.vehicleSpeed, flow.engineSpeed, flow.startEnabled]).toEqual([-1, -1, false]);
+    await fake.scheduler.advance(1);
+    expect(flow.startEnabled).toBe(false);
+    await feed(fake, [['rpm', 820]]);
+    expect(flow.engineSpeed).toBe(820);
+    expect(flow.vehicleSpeed).toBe(-1);
+  });
+
+  it('asks for its list once at 1 s, through the page lists, and gives it back on close', async () => {
+    const { fake, flow } = setup();
+    flow.start();
+    await fake.scheduler.advance(999);
+    expect(fake.sent).toEqual([]);
+    await fake.scheduler.advance(1);
+    expect(fake.sent).toEqual(['info:true']);
+    expect(fake.lists.holds(flow)).toBe(true);
+    // After a reconnection the home page resumes the open page's list.
+    fake.lists.resume();
+    expect(fake.sent).toEqual(['info:true', 'info:true']);
+    flow.dispose();
+    expect(fake.sent).toEqual(['info:true', 'info:true', 'home']);
+    expect(fake.lists.holds(flow)).toBe(false);
+    await feed(fake, [
+      ['speed', 0],
+      ['rpm', 800],
+    ]);
+    expect(flow.engineSpeed).toBe(-1);
+  });
+
+  it('closed before its first second: never asks for a list', async () => {
+    const { fake, flow } = setup();
+    flow.start();
+    await fake.scheduler.advance(600);
+    flow.dispose();
+    await fake.scheduler.advance(5000);
+    expect(fake.sent).toEqual(['home']);
+    expect(fake.lists.holds(flow)).toBe(false);
+  });
+
+  it.each<[string, boolean, boolean, string[]]>([
+    ['standing, connected', true, true, ['replace CarCheckPage']],
+    ['rolling, connected', false, true, ['park toast']],
+    ['rolling, disconnected', false, false, ['connect dialog']],
+    // The last values stay after a link loss: they must not start a check that cannot finish.
+    ['standing by stale values, disconnected', true, false, ['connect dialog']],
+  ])('start tap: %s', async (_name, standing, connected, expected) => {
+    const { fake, flow, calls } = setup();
+    flow.start();
+    await fake.scheduler.advance(1000);
+    await feed(fake, [
+      ['speed', standing ? 0 : 12],
+      ['rpm', 800],
+    ]);
+    fake.connected = connected;
+    fake.link.add(connected ? 'connected' : 'disconnected');
+    await flushMicrotasks();
+    expect(flow.startEnabled).toBe(standing && connected);
+    flow.tapStart();
+    expect(calls).toEqual(expected);
+  });
+
+  it('redraws when the link drops, so the button turns back to preparing', async () => {
+    const { fake, flow } = setup();
+    flow.start();
+    await fake.scheduler.advance(1000);
+    await feed(fake, [
+      ['speed', 0],
+      ['rpm', 800],
+    ]);
+    let redraws = 0;
+    flow.subscribe(() => redraws++);
+    fake.connected = false;
+    fake.link.add('disconnected');
+    await flushMicrotasks();
+    expect(redraws).toBe(1);
+    expect(flow.startEnabled).toBe(false);
+  });
+});

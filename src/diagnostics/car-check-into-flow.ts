@@ -1,0 +1,78 @@
+import { PageFlow } from '../ui/page-flow';
+import { logger } from '../util/log';
+import type { ChainNav, CheckDeps } from './check-deps';
+
+const log = logger('CarCheckIntoPage');
+
+export const ENTRY_START_DELAY_MS = 1000;
+
+export interface CarCheckIntoUi extends ChainNav {
+  /** True while connected; otherwise shows the connect-first tip and returns false. */
+  showConnectedDialog(): boolean;
+  /** The shift-to-Park toast. */
+  showParkToast(): void;
+}
+
+/**
+ * The vehicle check entry: watches vehicle and engine speed and lets the check start only while
+ * the car stands with the engine running, and only while the adapter is there (after a link loss
+ * the streams keep their last values, which would start a check that can never finish).
+ */
+export class CarCheckIntoFlow extends PageFlow {
+  engineSpeed = -1;
+  vehicleSpeed = -1;
+  ready = false;
+
+  constructor(
+    private readonly deps: CheckDeps,
+    private readonly ui: CarCheckIntoUi,
+  ) {
+    super(deps.scheduler);
+  }
+
+  /** The car stands with its engine running, by the last values read. */
+  get standing(): boolean {
+    return this.vehicleSpeed === 0 && this.engineSpeed >= 1;
+  }
+
+  /** The start button is enabled. */
+  get startEnabled(): boolean {
+    return this.standing && this.deps.isConnected();
+  }
+
+  protected onStart(): void {
+    const { streams } = this.deps;
+    this.listen(streams.data0101, (value) => log.debug(`data0101 ${value}`));
+    this.listen(streams.data010C, (value) => {
+      log.debug(`data010C ${value}`);
+      if (!this.ready) return;
+      this.engineSpeed = value;
+      this.redraw();
+    });
+    this.listen(streams.data010D, (value) => {
+      log.debug(`data010D ${value}`);
+      if (!this.ready) return;
+      this.vehicleSpeed = value;
+      this.redraw();
+    });
+    // The button follows the link too: a lost link disables it although the values stay.
+    this.listen(this.deps.linkChanges, () => this.redraw());
+    this.after(ENTRY_START_DELAY_MS, () => {
+      this.ready = true;
+      this.deps.lists.run(this, () => this.deps.engine.trySendCarCheckInfoCmds(this.deps.isConnected()));
+      this.redraw();
+    });
+  }
+
+  protected override onDispose(): void {
+    this.deps.lists.release(this);
+    this.deps.engine.cleanCurrentCmds();
+  }
+
+  tapStart(): void {
+    if (this.disposed) return;
+    if (!this.ui.showConnectedDialog()) return;
+    if (this.standing) this.ui.replaceSelf('CarCheckPage');
+    else this.ui.showParkToast();
+  }
+}

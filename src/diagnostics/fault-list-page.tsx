@@ -1,0 +1,79 @@
+import { useS } from '../i18n/use-s';
+import { AppPage } from '../ui/app-page';
+import { h, w } from '../ui/design-canvas';
+import type { RouteProps } from '../ui/navigator-view';
+import { ProSet } from '../ui/pro-set';
+import { Tap } from '../ui/tap';
+import { colors, fontSizes } from '../ui/tokens';
+import { useFlow } from '../ui/use-flow';
+import { Centered, useBadArgsLog, useChainNav } from './chain-view';
+import { appCheckDeps } from './check-deps';
+import { FaultListFlow, isFaultListArgs } from './fault-list-flow';
+
+const line = { fontSize: fontSizes.body, lineHeight: 1.7 } as const;
+
+function FaultCard({ code, time, onTap }: { code: string; time: string; onTap: () => void }) {
+  const s = useS();
+  return (
+    <Tap
+      testId="fault-card"
+      onTap={onTap}
+      style={{
+        ...ProSet.decorationArea(10),
+        display: 'flex',
+        alignItems: 'center',
+        width: `calc(100% - ${w(60)}px)`,
+        margin: `${h(16)}px ${w(30)}px 0`,
+        padding: `${h(20)}px ${w(30)}px`,
+        boxSizing: 'border-box',
+        color: colors.text,
+      }}
+    >
+      <div style={{ flex: 1 }} data-code={code}>
+        <div style={{ ...line, fontSize: fontSizes.row }}>{s.engine_overheat_status_title}</div>
+        <div style={line}>{`${s.fault_code_title}：${code}`}</div>
+        <div
+          style={{ ...line, whiteSpace: 'pre' }}
+          data-testid="failure-time"
+        >{`${s.failure_time_title}: ${time}`}</div>
+        <div style={{ ...line, display: 'flex', alignItems: 'center', gap: w(8) }}>
+          <span>{`${s.fault_level_title}：1`}</span>
+          {ProSet.iconImage('ico_lightning_red', { size: 'low' })}
+        </div>
+      </div>
+      {ProSet.iconImage('ico_arrow_right', { size: 'low' })}
+    </Tap>
+  );
+}
+
+function FaultListView({ codes }: { codes: readonly string[] }) {
+  const s = useS();
+  const chain = useChainNav();
+  const flow = useFlow(() => new FaultListFlow(appCheckDeps(), codes, chain), [codes, chain]);
+  const time = flow?.failureTime() ?? '';
+  return (
+    <div style={{ paddingBottom: h(50) }}>
+      {codes.map((code, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the same code may be listed twice
+        <FaultCard key={`${code}-${i}`} code={code} time={time} onTap={() => flow?.tapCard(code)} />
+      ))}
+      <Centered style={{ marginTop: h(50) }}>
+        <Tap testId="clear-fault-codes" onTap={() => flow?.tapClear()}>
+          {ProSet.buttonRed(s.clear_all_fault_codes_title)}
+        </Tap>
+      </Centered>
+    </div>
+  );
+}
+
+/** The fault list: one card per code read, and clearing all stored codes. */
+export function FaultListPage({ args }: RouteProps) {
+  const s = useS();
+  const ok = isFaultListArgs(args);
+  useBadArgsLog('FaultListPage', ok, args);
+  return (
+    <AppPage title={s.fault_details_title} testId="fault-list-page">
+      {ok ? <FaultListView codes={args.codes} /> : null}
+    </AppPage>
+  );
+}

@@ -1,0 +1,7 @@
+import { KitDemoPage } from './kit-demo-page';
+import { addressRoutes, type RouteTable } from './navigator-view';
+
+/** The kit's own page: every widget on one screen, opened only by its address (#KitDemoPage). */
+export const kitRoutes: RouteTable = { KitDemoPage };
+
+addressRoutes.add('KitDemoPage');

@@ -1,0 +1,215 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AppHarness, OUTPUT_DIR, PHONE, startApp } from './harness';
+
+let app: AppHarness;
+
+beforeAll(async () => {
+  app = await startApp();
+}, 120_000);
+
+afterAll(async () => {
+  await app?.close();
+});
+
+/** The kit's demo page, opened by its address in place of the first page. */
+async function openKit(viewport = PHONE): Promise<Page> {
+  const page = await app.newPage(viewport);
+  await page.goto(`${app.url}#KitDemoPage`);
+  await page.reload();
+  await page.getByTestId('kit-demo-page').waitFor();
+  return page;
+}
+
+const text = (page: Page, id: string) => page.getByTestId(id).innerText();
+
+async function shot(locator: Locator, name: string): Promise<void> {
+  await locator.screenshot({ path: `${OUTPUT_DIR}/${name}.png` });
+}
+
+/** A mouse drag from the centre of a locator by dx, dy in small steps. */
+async function drag(page: Page, locator: Locator, dx: number, dy: number): Promise<void> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + Math.min(box.height / 2, 60);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y + (dy * i) / 10);
+  await page.mouse.up();
+}
+
+describe('page kit in the browser', () => {
+  it('canvas units and the page follow a resize; a value ticks in its own text', async () => {
+    const page = await openKit();
+    await app.screenshot(page, 'kit-top');
+    expect(await text(page, 'kit-size')).toBe('375x667');
+    expect((await page.getByTestId('kit-box').boundingBox())?.width).toBeCloseTo(187.5, 1);
+    await page.setViewportSize({ width: 667, height: 375 });
+    await expect.poll(() => text(page, 'kit-size')).toBe('667x375');
+    expect((await page.getByTestId('kit-box').boundingBox())?.width).toBeCloseTo(333.5, 1);
+    await app.screenshot(page, 'kit-landscape');
+    const renders = () => page.evaluate(() => (globalThis as { __kitDemoRenders?: number }).__kitDemoRenders);
+    const before = await renders();
+    const first = await text(page, 'kit-speed');
+    await expect.poll(() => text(page, 'kit-speed'), { timeout: 3000 }).not.toBe(first);
+    expect(first).toMatch(/^\d+ km\/h$/);
+    // The value redrew its own text only.
+    expect(await renders()).toBe(before);
+  });
+
+  it('a refused orientation lock is recorded on the page and reported, not thrown', async () => {
+    const page = await openKit();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.getByTestId('kit-landscape').click();
+    await expect.poll(() => text(page, 'kit-lock')).toMatch(/^landscape (held|refused)$/);
+    expect(await page.evaluate(() => document.documentElement.dataset.orientationLock)).toBe('landscape');
+    await page.getByTestId('kit-portrait').click();
+    await expect
+      .poll(() => page.evaluate(() => document.documentElement.dataset.orientationLock))
+      .toBe('portrait');
+    expect(errors).toEqual([]);
+  });
+
+  it('wheel pickers in a bottom sheet: confirm gives the choice, cancel and a tap beside give none', async () => {
+    const page = await openKit();
+    await page.getByTestId('kit-pick-one').click();
+    const sheet = page.getByTestId('picker-sheet');
+    await sheet.waitFor();
+    expect(await page.getByTestId('dialog-barrier').getAttribute('data-placement')).toBe('bottom');
+    await page.waitForTimeout(300);
+    const sheetBox = await sheet.boundingBox();
+    expect(Math.round((sheetBox?.y ?? 0) + (sheetBox?.height ?? 0))).toBe(667);
+    await page.getByTestId('wheel-0-3').click();
+    await page.waitForTimeout(400);
+    await app.screenshot(page, 'kit-picker-one');
+    await page.getByTestId('picker-confirm').click();
+    await expect.poll(() => text(page, 'kit-picked')).toBe('index 3');
+
+    await page.getByTestId('kit-pick-one').click();
+    await page.getByTestId('picker-cancel').click();
+    await expect.poll(() => text(page, 'kit-picked')).toBe('cancelled');
+
+    await page.getByTestId('kit-pick-four').click();
+    await page.getByTestId('wheel-0-2').click();
+    // Only entries near the selection are on screen: walk up two at a time, as a finger would.
+    for (const entry of [3, 1, 0]) await page.getByTestId(`wheel-2-${entry}`).click();
+    await page.getByTestId('wheel-3-0').click();
+    await page.waitForTimeout(400);
+    await app.screenshot(page, 'kit-picker-four');
+    await page.getByTestId('picker-confirm').click();
+    await expect.poll(() => text(page, 'kit-picked')).toBe('2.0T');
+
+    await page.getByTestId('kit-pick-four').click();
+    await page.getByTestId('dialog-barrier').click({ position: { x: 20, y: 20 } });
+    await expect.poll(() => text(page, 'kit-picked')).toBe('cancelled');
+  });
+
+  it('the date wheel keeps the day within the month: 31 January, then February 2024, is the 29th', async () => {
+    const page = await openKit();
+    await page.getByTestId('kit-pick-date').click();
+    await page.getByTestId('date-sheet').waitFor();
+    expect(await page.getByTestId('date-wheel-2-30').count()).toBe(1);
+    await page.getByTestId('date-wheel-1-1').click();
+    await expect.poll(() => page.getByTestId('date-wheel-2-29').count()).toBe(0);
+    expect(await page.getByTestId('date-wheel-2-28').count()).toBe(1);
+    await page.waitForTimeout(800);
+    // The picked entries sit on the highlight, also after the tap scrolled them into view.
+    const wheel = await page.getByTestId('date-wheel').boundingBox();
+    for (const id of ['date-wheel-0-124', 'date-wheel-1-1', 'date-wheel-2-28']) {
+      const entry = await page.getByTestId(id).boundingBox();
+      const centre = (entry?.y ?? 0) + (entry?.height ?? 0) / 2;
+      expect(Math.abs(centre - ((wheel?.y ?? 0) + (wheel?.height ?? 0) / 2))).toBeLessThan(2);
+    }
+    await app.screenshot(page, 'kit-date-picker');
+    await page.getByTestId('picker-confirm').click();
+    await expect.poll(() => text(page, 'kit-picked')).toBe('2024-2-29');
+  });
+
+  it('the pager follows a drag, its dots follow the settled page, and a drag is not a tap', async () => {
+    const page = await openKit();
+    const pager = page.getByTestId('kit-pager');
+    await pager.scrollIntoViewIfNeeded();
+    await drag(page, page.getByTestId('kit-pager-page-0'), -200, 0);
+    await expect.poll(() => text(page, 'kit-page')).toBe('page 1, tapped none');
+    expect(await page.getByTestId('pager-dots').getAttribute('data-index')).toBe('1');
+    await drag(page, page.getByTestId('kit-pager-page-1'), -200, 0);
+    await drag(page, page.getByTestId('kit-pager-page-2'), -200, 0);
+    await drag(page, page.getByTestId('kit-pager-page-3'), -200, 0);
+    await drag(page, page.getByTestId('kit-pager-page-4'), -200, 0);
+    // No wrap: the last page stays.
+    await expect.poll(() => text(page, 'kit-page')).toBe('page 4, tapped none');
+    await page.getByTestId('kit-pager-page-4').click();
+    await expect.poll(() => text(page, 'kit-page')).toBe('page 4, tapped 4');
+    await page.waitForTimeout(300);
+    await shot(page.getByTestId('kit-pager-section'), 'kit-pager');
+  });
+
+  it('tab bar and tab pages stay in step both ways', async () => {
+    const page = await openKit();
+    await page.getByTestId('kit-tabs').scrollIntoViewIfNeeded();
+    await page.getByTestId('kit-tab-view-bar-1').click();
+    await expect.poll(() => text(page, 'kit-tab')).toBe('tab 1');
+    expect(await page.getByTestId('kit-tab-view-bar-1').getAttribute('aria-selected')).toBe('true');
+    await page.waitForTimeout(400);
+    await shot(page.getByTestId('kit-tabs'), 'kit-tabs');
+    await drag(page, page.getByTestId('kit-tab-view-pages-page-1'), 220, 0);
+    await expect.poll(() => text(page, 'kit-tab')).toBe('tab 0');
+    expect(await page.getByTestId('kit-tab-view-bar-0').getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('drop-down and the limited text field: the cut and the count are in characters', async () => {
+    const page = await openKit();
+    await page.getByTestId('kit-fields').scrollIntoViewIfNeeded();
+    await page.getByTestId('kit-dropdown').selectOption('Readings');
+    await expect.poll(() => text(page, 'kit-category')).toBe('[Readings]');
+    const field = page.getByTestId('kit-text');
+    expect(await text(page, 'kit-text-counter')).toBe('10/10');
+    await field.fill('abc');
+    expect(await text(page, 'kit-text-counter')).toBe('7/10');
+    await field.fill('👨‍👩‍👧 twelve chars!');
+    expect(await field.inputValue()).toBe('👨‍👩‍👧 twelve c');
+    expect(await text(page, 'kit-text-counter')).toBe('0/10');
+    await shot(page.getByTestId('kit-fields'), 'kit-fields');
+    await page.getByTestId('kit-pieces').scrollIntoViewIfNeeded();
+    await shot(page.getByTestId('kit-pieces'), 'kit-pieces');
+  });
+
+  it('a pull refreshes the list and its end loads the next page', async () => {
+    const page = await openKit();
+    const list = page.getByTestId('kit-list');
+    await list.scrollIntoViewIfNeeded();
+    expect(await text(page, 'kit-list-state')).toBe('20 rows, 0 refreshes');
+    await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await expect.poll(() => text(page, 'kit-list-state')).toBe('40 rows, 0 refreshes');
+    await list.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await drag(page, list, 0, 200);
+    await expect.poll(() => text(page, 'kit-list-state')).toBe('20 rows, 1 refreshes');
+    // A short pull is no refresh.
+    await drag(page, list, 0, 40);
+    await page.waitForTimeout(500);
+    expect(await text(page, 'kit-list-state')).toBe('20 rows, 1 refreshes');
+    await shot(page.getByTestId('kit-list-section'), 'kit-list');
+  });
+
+  it('the app-bar action taps; a double tap opens one page, a double tap on back closes one', async () => {
+    const page = await openKit();
+    await page.getByTestId('kit-action').click();
+    expect(await text(page, 'kit-taps')).toBe('taps 1');
+    await page.getByTestId('kit-open-settings').dblclick();
+    await page.getByTestId('setting-index-page').waitFor();
+    expect(await page.locator('[data-route]').count()).toBe(2);
+    await page.getByTestId('row-language').click();
+    await page.getByTestId('lang-set-page').waitFor();
+    await page.getByTestId('lang-set-page').getByTestId('app-bar-back').dblclick();
+    await page.getByTestId('setting-index-page').waitFor();
+    expect(
+      await page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route'))),
+    ).toEqual(['KitDemoPage', 'SettingIndexPage']);
+  });
+});
