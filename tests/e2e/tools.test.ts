@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppHarness, PHONE, startApp } from './harness';
+import { car, loseLink, setAdapterInRange, writeMark, writtenSince } from './sim';
 
 let app: AppHarness;
 
@@ -11,50 +12,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await app?.close();
 });
-
-/** What these tests use of the demo car behind the simulated adapter. */
-interface SimHook {
-  readonly id: string;
-  readonly ble: {
-    readonly written: string[];
-    setInRange(id: string, inRange: boolean): void;
-    loseLink(id: string): void;
-  };
-  readonly car: {
-    freezeFrame: { dtc: string; values: Record<string, unknown> } | null;
-    values(): Record<string, unknown> & { drive: Record<string, unknown> };
-  };
-}
-
-/** Requests written to the adapter so far. */
-function writeCount(page: Page): Promise<number> {
-  return page.evaluate(() => (globalThis as unknown as { __zorvSim: SimHook }).__zorvSim.ble.written.length);
-}
-
-/** Requests written to the adapter since `mark`. */
-function writesSince(page: Page, mark: number): Promise<string[]> {
-  return page.evaluate(
-    (from) => (globalThis as unknown as { __zorvSim: SimHook }).__zorvSim.ble.written.slice(from),
-    mark,
-  );
-}
-
-/** The car keeps a freeze frame whose values differ from anything it shows live. */
-async function distinctFreezeFrame(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const { car } = (globalThis as unknown as { __zorvSim: SimHook }).__zorvSim;
-    const now = car.values();
-    car.freezeFrame = {
-      dtc: 'P0133',
-      values: {
-        ...now,
-        drive: { ...now.drive, engineOn: true, rpm: 2450, speedKmh: 63, throttlePct: 30, loadPct: 40 },
-        batteryVolts: 11.11,
-        ambientC: 7,
-      },
-    };
-  });
-}
 
 /** A fresh start up to the home page with the adapter connected and initialised. */
 async function connectedHome(): Promise<Page> {
@@ -96,12 +53,12 @@ const polled = (writes: string[]) => [...new Set(writes.filter((w) => /^01[0-9A-
 describe('data stream on the simulated car', () => {
   it('polls the supported PIDs of the rows in view, again after a scroll, and shows their values', async () => {
     const page = await connectedHome();
-    const opened = await writeCount(page);
+    const opened = await writeMark(page);
     await page.getByTestId('diy-data-stream').click();
     await page.getByTestId('data-stream-page').waitFor();
     // Rows 0 to 9 at opening; the demo car lacks 08, 09 and 0A.
     await expect
-      .poll(async () => polled((await writesSince(page, opened)).slice(-30)), { timeout: 10_000 })
+      .poll(async () => polled((await writtenSince(page, opened)).slice(-30)), { timeout: 10_000 })
       .toEqual(['0103', '0104', '0105', '0106', '0107', '010B']);
     await expect.poll(() => rowValue(page, 'data-stream', 0), { timeout: 5000 }).toMatch(/^ {2}(OL|CL)$/);
     await expect.poll(() => rowValue(page, 'data-stream', 3)).toMatch(/^ {2}-?\d+$/);
@@ -112,9 +69,9 @@ describe('data stream on the simulated car', () => {
 
     // Rows 83 on: PIDs 42 to 49, of which the car lacks 48.
     await scrollToRow(page, 'data-stream-list', 83);
-    const scrolled = await writeCount(page);
+    const scrolled = await writeMark(page);
     await expect
-      .poll(async () => polled((await writesSince(page, scrolled)).slice(-40)), { timeout: 10_000 })
+      .poll(async () => polled((await writtenSince(page, scrolled)).slice(-40)), { timeout: 10_000 })
       .toEqual(['0142', '0143', '0144', '0145', '0146', '0147', '0149']);
     await expect.poll(() => rowValue(page, 'data-stream', 83), { timeout: 5000 }).toMatch(/^ {2}1\d\.\d\d$/);
     expect(await page.getByTestId('data-stream-row-10').count()).toBe(0);
@@ -123,9 +80,9 @@ describe('data stream on the simulated car', () => {
     await page.getByTestId('data-stream-page').getByTestId('app-bar-back').click();
     await page.getByTestId('diy-mode-page').waitFor();
     // The home list again.
-    const closed = await writeCount(page);
+    const closed = await writeMark(page);
     await expect
-      .poll(async () => (await writesSince(page, closed)).includes('01A6'), { timeout: 10_000 })
+      .poll(async () => (await writtenSince(page, closed)).includes('01A6'), { timeout: 10_000 })
       .toBe(true);
   }, 120_000);
 });
@@ -133,8 +90,9 @@ describe('data stream on the simulated car', () => {
 describe('freeze frame on the simulated car', () => {
   it('shows the frame values, greys the PIDs the frame lacks; the data stream shows them first', async () => {
     const page = await connectedHome();
-    await distinctFreezeFrame(page);
-    const opened = await writeCount(page);
+    // The frame's voltage and ambient temperature differ from the live ones too.
+    await car(page, 'takeFreezeFrame', { batteryVolts: 11.11, ambientC: 7 });
+    const opened = await writeMark(page);
     await page.getByTestId('diy-freeze-frame').click();
     await page.getByTestId('freeze-frame-list').waitFor({ timeout: 10_000 });
     // Engine speed and vehicle speed of the frame, not the live ones.
@@ -142,7 +100,7 @@ describe('freeze frame on the simulated car', () => {
       .poll(() => rowValue(page, 'freeze-frame', 10), { timeout: 10_000, interval: 100 })
       .toBe('2450min');
     expect(await rowValue(page, 'freeze-frame', 11)).toBe('63km/h');
-    const writes = await writesSince(page, opened);
+    const writes = await writtenSince(page, opened);
     expect(writes).toContain('020000');
     expect(writes).toContain('020C00');
     expect(writes).not.toContain('020800');
@@ -165,11 +123,8 @@ describe('freeze frame on the simulated car', () => {
     // With the adapter gone no new value comes: the data stream rows show what the freeze frame wrote.
     await page.getByTestId('diy-data-stream').click();
     await page.getByTestId('data-stream-page').waitFor();
-    await page.evaluate(() => {
-      const sim = (globalThis as unknown as { __zorvSim: SimHook }).__zorvSim;
-      sim.ble.setInRange(sim.id, false);
-      sim.ble.loseLink(sim.id);
-    });
+    await setAdapterInRange(page, false);
+    await loseLink(page);
     await scrollToRow(page, 'data-stream-list', 83);
     expect(await rowValue(page, 'data-stream', 83)).toBe('  11.11');
     expect(await rowValue(page, 'data-stream', 87)).toBe('  7');
