@@ -85,6 +85,31 @@ describe('data stream on the simulated car', () => {
       .poll(async () => (await writtenSince(page, closed)).includes('01A6'), { timeout: 10_000 })
       .toBe(true);
   }, 120_000);
+  it('after the link drops and the adapter is initialised again, the window is polled again', async () => {
+    const page = await connectedHome();
+    await page.getByTestId('diy-data-stream').click();
+    await page.getByTestId('data-stream-page').waitFor();
+    const window = ['0103', '0104', '0105', '0106', '0107', '010B'];
+    await expect
+      .poll(async () => polled((await writtenSince(page, 0)).slice(-30)), { timeout: 10_000 })
+      .toEqual(window);
+    const dropped = await writeMark(page);
+    await loseLink(page);
+    // The adapter is initialised again (ATZ and the rest), the VIN is read, then the window.
+    await expect
+      .poll(async () => (await writtenSince(page, dropped)).includes('ATZ'), { timeout: 30_000 })
+      .toBe(true);
+    await expect
+      .poll(
+        async () => {
+          const writes = await writtenSince(page, dropped);
+          const vin = writes.lastIndexOf('0902');
+          return vin >= 0 ? polled(writes.slice(vin + 1).slice(-30)) : [];
+        },
+        { timeout: 40_000, interval: 500 },
+      )
+      .toEqual(window);
+  }, 120_000);
 });
 
 describe('freeze frame on the simulated car', () => {
@@ -99,7 +124,7 @@ describe('freeze frame on the simulated car', () => {
     await expect
       .poll(() => rowValue(page, 'freeze-frame', 10), { timeout: 10_000, interval: 100 })
       .toBe('2450min');
-    expect(await rowValue(page, 'freeze-frame', 11)).toBe('63km/h');
+    await expect.poll(() => rowValue(page, 'freeze-frame', 11), { interval: 100 }).toBe('63km/h');
     const writes = await writtenSince(page, opened);
     expect(writes).toContain('020000');
     expect(writes).toContain('020C00');
