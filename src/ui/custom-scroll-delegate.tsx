@@ -137,6 +137,7 @@ export function CustomScrollView({
   const [layout, setLayout] = useState<RowLayout>({ first: 0, last: -1, report: false });
   const latest = useRef({ delegate, itemExtent, cacheExtent, onScrollEnd });
   latest.current = { delegate, itemExtent, cacheExtent, onScrollEnd };
+  const relayout = useRef<() => void>(() => {});
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -154,6 +155,7 @@ export function CustomScrollView({
       );
     };
     update();
+    relayout.current = update;
     const observer =
       typeof ResizeObserver === 'undefined'
         ? null
@@ -184,6 +186,10 @@ export function CustomScrollView({
       watch.dispose();
     };
   }, []);
+
+  // A new row count or row height lays the rows out again without waiting for a scroll.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the inputs are read through `latest`
+  useLayoutEffect(() => relayout.current(), [delegate.childCount, itemExtent, cacheExtent]);
 
   useLayoutEffect(() => {
     if (layout.report) delegate.layoutCallback(layout.first, layout.last);
