@@ -4,10 +4,10 @@ import { S } from '../i18n/s';
 import { SpUtil } from '../store/sp-util';
 import { AlertBox, BLUE, dialogTitle, LinkRun, RED } from '../ui/dialog-util';
 import { type PageNavigator, useNavigator } from '../ui/navigator-view';
-import { assetImage } from '../ui/pro-set';
 import { Shell } from '../ui/shell';
 import { logger } from '../util/log';
 import { GuideFlow } from './guide-flow';
+import { SplashPicture } from './splash-picture';
 
 const log = logger('GuidePage');
 
@@ -107,12 +107,5 @@ export function GuidePage() {
     flow.start();
     return () => flow.dispose();
   }, [nav]);
-  return (
-    <img
-      src={assetImage('guide_background')}
-      alt=""
-      data-testid="guide-page"
-      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }}
-    />
-  );
+  return <SplashPicture testId="guide-page" />;
 }

@@ -4,7 +4,8 @@ import { LocaleUtil } from '../i18n/locale-util';
 import { installVehicleLink } from '../link/vehicle-link';
 import { setupNetServices } from '../net/net-services';
 import { capacitorAppInfo } from '../platform/app-info-capacitor';
-import { appBlePort } from '../platform/ble-capacitor';
+import type { BlePort } from '../platform/ble';
+import { bleUnavailable } from '../platform/ble-capacitor';
 import { capacitorBluetoothState } from '../platform/bluetooth-state';
 import { capacitorDevice } from '../platform/device-capacitor';
 import { capacitorHttp } from '../platform/http-capacitor';
@@ -17,16 +18,18 @@ import { capacitorPrefs } from '../platform/prefs-capacitor';
 import { capacitorScanPermission } from '../platform/scan-permission';
 import { realScheduler } from '../platform/scheduler';
 import { CapacitorSqlPort } from '../platform/sql-capacitor';
+import { capacitorStatusBar } from '../platform/status-bar-capacitor';
 import { capacitorTcp } from '../platform/tcp-capacitor';
 import { DatabaseManager } from '../store/database-manager';
 import { SpUtil } from '../store/sp-util';
+import { DesignCanvas } from '../ui/design-canvas';
 import { INITIAL_ROUTE, Navigator } from '../ui/navigator';
 import { configuredWebPages, Shell } from '../ui/shell';
 import { Toast } from '../ui/toast';
 import { logger, logRejection } from '../util/log';
 import { registry } from '../util/registry';
 import { configureHome } from './home/home-instance';
-import { configurePermissionUtil } from './permission/permission-wiring';
+import { configurePermissionUtil, followLocationPermission } from './permission/permission-wiring';
 
 const log = logger('main');
 
@@ -37,16 +40,27 @@ export interface AppServices {
   readonly localeReady: Promise<void>;
 }
 
+/** Design units follow the app's column (phone-sized on a wide screen), not the whole window. */
+function followAppColumn(): void {
+  const column = typeof document === 'undefined' ? null : document.getElementById('root');
+  if (!column) return;
+  DesignCanvas.instance.setSource(() => {
+    const { width, height } = column.getBoundingClientRect();
+    return width > 0 && height > 0 ? { width, height } : null;
+  });
+}
+
 /**
  * The composition root: every single instance wired to its port adapters, once at start. The
  * simulated adapter runs in development and the browser tests, the phone's radio in production
  * builds (`config.adapter`).
  */
-export function buildServices(): AppServices {
+export function buildServices(ble: BlePort): AppServices {
   const scheduler = realScheduler;
   const native = Capacitor.isNativePlatform();
   const platform = Capacitor.getPlatform();
 
+  followAppColumn();
   SpUtil.init(capacitorPrefs);
   DatabaseManager.configure(new CapacitorSqlPort());
   // Opened without waiting: its first query comes from the home page, after the first page's 2 s.
@@ -60,7 +74,7 @@ export function buildServices(): AppServices {
     scheduler,
   });
   installVehicleLink({
-    ble: appBlePort(config.adapter, scheduler),
+    ble,
     scheduler,
     registry,
     prefs: SpUtil,
@@ -82,8 +96,11 @@ export function buildServices(): AppServices {
     isAndroid: platform === 'android',
     // The simulated adapter has no radio to switch off.
     bluetoothState: native && config.adapter === 'ble' ? capacitorBluetoothState() : undefined,
+    statusBar: capacitorStatusBar,
+    radioUnavailable: bleUnavailable(config.adapter),
   });
   configurePermissionUtil(platform === 'android');
+  followLocationPermission();
 
   // The root's locale resolution: the phone's language now and on every change.
   let first: Promise<void> | undefined;

@@ -1,16 +1,17 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { S } from '../i18n/s';
-import { LocalizationScope, useS } from '../i18n/use-s';
+import { LocalizationScope, useLocaleName, useS } from '../i18n/use-s';
 import type { Navigator } from '../ui/navigator';
 import { NavigatorView, type RouteTable } from '../ui/navigator-view';
 import type { Shell } from '../ui/shell';
 import { ToastHost } from '../ui/toast';
+import { colors, fontSizes, space } from '../ui/tokens';
 import { logger, logRejection } from '../util/log';
+import { htmlLangOf, useShellTexts } from './shell-texts';
+import { SplashPicture } from './splash-picture';
 
 const log = logger('ZorvApp');
 
 const globalCss = `
-html, body, #root { margin: 0; padding: 0; height: 100%; background: #020816; overflow: hidden; }
 body { font-family: -apple-system, "Helvetica Neue", Roboto, "PingFang SC", "Noto Sans CJK SC", sans-serif;
   color: #FFFFFF; -webkit-tap-highlight-color: transparent; }
 button, select { font-family: inherit; }
@@ -18,15 +19,21 @@ button, select { font-family: inherit; }
 .zorv-spinner { animation: zorv-spin 0.9s linear infinite; }
 `;
 
-function AppTitle() {
+/** The window's title and the page language follow the app's language. */
+function DocumentLanguage() {
   const s = useS();
+  const locale = useLocaleName();
   useEffect(() => {
     document.title = s.home_title;
-  }, [s]);
+    document.documentElement.lang = htmlLangOf(locale);
+  }, [s, locale]);
   return null;
 }
 
-function ClosedScreen() {
+/** What a browser tab shows once the app has ended: the way back in. */
+function ClosedScreen({ reopen }: { reopen: () => void }) {
+  const s = useS();
+  const texts = useShellTexts();
   return (
     <div
       data-testid="app-closed"
@@ -34,17 +41,38 @@ function ClosedScreen() {
         position: 'absolute',
         inset: 0,
         background: '#000000',
-        color: '#8A93A6',
+        color: colors.textMuted,
         display: 'flex',
+        flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
-        fontSize: 14,
+        gap: space.l,
+        fontSize: fontSizes.body,
       }}
     >
-      {S.of().home_title}
+      <span>{s.home_title}</span>
+      <span>{texts.closedTitle}</span>
+      <button
+        type="button"
+        data-testid="app-reopen"
+        onClick={reopen}
+        style={{
+          background: colors.buttonBlue,
+          color: colors.text,
+          border: 'none',
+          borderRadius: 6,
+          padding: `${space.m}px ${space.xl}px`,
+          fontSize: fontSizes.row,
+          cursor: 'pointer',
+        }}
+      >
+        {texts.openAgain}
+      </button>
     </div>
   );
 }
+
+const reloadPage = () => window.location.reload();
 
 /**
  * The application root: the catalogue's scope, the page stack, the toast above it, and the closed
@@ -55,12 +83,15 @@ export function ZorvApp({
   routes,
   shell,
   ready,
+  reopen = reloadPage,
 }: {
   navigator: Navigator;
   routes: RouteTable;
   shell: Shell;
   /** The catalogue of the resolved locale is in place; the first page waits for it. */
   ready: Promise<void>;
+  /** Starts the app afresh from the closed screen. */
+  reopen?: () => void;
 }) {
   const [loaded, setLoaded] = useState(false);
   const closed = useSyncExternalStore(
@@ -89,16 +120,19 @@ export function ZorvApp({
   return (
     <LocalizationScope>
       <style>{globalCss}</style>
-      <AppTitle />
-      <div data-testid="zorv-app" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+      <DocumentLanguage />
+      <div data-testid="zorv-app" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
         {closed ? (
-          <ClosedScreen />
+          <ClosedScreen reopen={reopen} />
         ) : loaded ? (
           <>
             <NavigatorView navigator={navigator} routes={routes} />
             <ToastHost />
           </>
-        ) : null}
+        ) : (
+          // The picture index.html showed stays until the first page draws it again.
+          <SplashPicture />
+        )}
       </div>
     </LocalizationScope>
   );

@@ -76,6 +76,16 @@ export class LocationUtil {
     return state !== 'denied' && state !== 'deniedForever';
   }
 
+  /** Whether the permission is granted, on every change the platform reports; returns the unsubscribe. */
+  listenPermission(onChange: (granted: boolean) => void): () => void {
+    const port = this.options.location;
+    if (!port.onPermissionChange) return () => {};
+    return port.onPermissionChange((state) => {
+      log.info(`location permission changed: ${state}`);
+      onChange(state !== 'denied' && state !== 'deniedForever');
+    });
+  }
+
   handlePermission(): Promise<boolean> {
     return this._handlePermission();
   }

@@ -13,7 +13,8 @@ const client = vi.hoisted(() => ({
 vi.mock('@capacitor-community/bluetooth-le', () => ({ BleClient: client }));
 
 import { type BleConnectionState, GATT } from './ble';
-import { CapacitorBlePort } from './ble-capacitor';
+import { bleUnavailable, CapacitorBlePort, loadBlePort } from './ble-capacitor';
+import { FakeScheduler } from './fake-scheduler';
 
 const FULL = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const device = { id: 'AA:BB', name: 'OBDBLE' };
@@ -73,5 +74,26 @@ describe('CapacitorBlePort', () => {
     onValue(new DataView(new Uint8Array([0x3e]).buffer));
     // The current value first (none yet), then the notification.
     expect(values).toEqual([[], [0x3e]]);
+  });
+});
+
+describe('the port the app runs on', () => {
+  it('loads the simulated adapter only when chosen', async () => {
+    const sim = await loadBlePort('sim', new FakeScheduler());
+    expect(sim).not.toBeInstanceOf(CapacitorBlePort);
+    await expect(loadBlePort('ble', new FakeScheduler())).resolves.toBeInstanceOf(CapacitorBlePort);
+  });
+
+  it.each([
+    ['sim', false, null],
+    ['ble', false, 'noWebBluetooth'],
+    ['ble', true, null],
+  ] as const)('adapter %s in a browser with Web Bluetooth=%s: %s', (adapter, webBluetooth, reason) => {
+    vi.stubGlobal('navigator', webBluetooth ? { bluetooth: {} } : {});
+    try {
+      expect(bleUnavailable(adapter)).toBe(reason);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import {
   BleClient,
   type BleService as PluginService,
@@ -14,7 +15,6 @@ import {
   normalizeUuid,
 } from './ble';
 import type { Scheduler } from './scheduler';
-import { createDemoSim } from './sim';
 
 type Listener<T> = (value: T) => void;
 
@@ -206,8 +206,21 @@ export class CapacitorBlePort implements BlePort {
 
 /**
  * The `ble` port the app runs on: the simulated "OBDBLE" adapter and car ("sim", the default of
- * `npm start` and the browser tests) or the phone's radio ("ble", production builds).
+ * `npm start` and the browser tests) or the phone's radio ("ble", production builds). The
+ * simulation is loaded only when chosen, so a build on the radio does not carry it.
  */
-export function appBlePort(adapter: 'sim' | 'ble', scheduler: Scheduler): BlePort {
-  return adapter === 'sim' ? createDemoSim(scheduler).ble : new CapacitorBlePort();
+export async function loadBlePort(adapter: 'sim' | 'ble', scheduler: Scheduler): Promise<BlePort> {
+  if (adapter === 'ble') return new CapacitorBlePort();
+  // Read as the build's constants, so a radio build drops the simulation's chunk altogether.
+  if (import.meta.env.VITE_ADAPTER === 'sim' || !import.meta.env.PROD) {
+    const { createDemoSim } = await import('./sim');
+    return createDemoSim(scheduler).ble;
+  }
+  throw new Error('this build does not carry the simulated adapter');
+}
+
+/** Why the radio cannot be reached at all, or null: a browser without Web Bluetooth. */
+export function bleUnavailable(adapter: 'sim' | 'ble'): 'noWebBluetooth' | null {
+  if (adapter !== 'ble' || Capacitor.isNativePlatform()) return null;
+  return typeof navigator !== 'undefined' && 'bluetooth' in navigator ? null : 'noWebBluetooth';
 }

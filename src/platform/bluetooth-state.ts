@@ -1,6 +1,5 @@
 import { BleClient } from '@capacitor-community/bluetooth-le';
 import { logger, logRejection } from '../util/log';
-import { ReplayStream } from '../util/stream';
 
 const log = logger('BluetoothState');
 
@@ -9,13 +8,58 @@ export interface BluetoothStatePort {
   listen(onState: (on: boolean) => void): { unsubscribe(): void };
 }
 
-/** The phone's radio through the Bluetooth LE plugin; starts with "off" until the first answer. */
-export function capacitorBluetoothState(): BluetoothStatePort {
-  const state = new ReplayStream<boolean>(false);
+/** The parts of the Bluetooth LE plugin the state needs. */
+export interface BluetoothStateClient {
+  initialize(options: { androidNeverForLocation: boolean }): Promise<void>;
+  isEnabled(): Promise<boolean>;
+  startEnabledNotifications(onChange: (on: boolean) => void): Promise<void>;
+}
+
+/**
+ * The radio's state as the phone reports it. Nothing is said until the phone's first answer: a
+ * guessed "off" would show "open Bluetooth" during a slow start. A phone that cannot tell (the
+ * plugin fails) counts as off.
+ */
+export function bluetoothStateOf(client: BluetoothStateClient): BluetoothStatePort {
+  let current: boolean | undefined;
+  // Each listener with whether it has heard a state yet.
+  const listeners = new Map<(on: boolean) => void, { heard: boolean }>();
+  const set = (on: boolean) => {
+    if (current === on) return;
+    current = on;
+    for (const [l, seen] of [...listeners]) {
+      seen.heard = true;
+      l(on);
+    }
+  };
   (async () => {
-    await BleClient.initialize({ androidNeverForLocation: false });
-    state.add(await BleClient.isEnabled());
-    await BleClient.startEnabledNotifications((on) => state.add(on));
-  })().catch(logRejection(log, 'reading the Bluetooth state failed'));
-  return state;
+    await client.initialize({ androidNeverForLocation: false });
+    set(await client.isEnabled());
+    await client.startEnabledNotifications(set);
+  })().catch((error: unknown) => {
+    logRejection(log, 'reading the Bluetooth state failed')(error);
+    if (current === undefined) set(false);
+  });
+  return {
+    listen(onState) {
+      const seen = { heard: false };
+      listeners.set(onState, seen);
+      if (current !== undefined)
+        queueMicrotask(() => {
+          if (listeners.get(onState) !== seen || seen.heard || current === undefined) return;
+          seen.heard = true;
+          onState(current);
+        });
+      return {
+        unsubscribe: () => {
+          if (listeners.get(onState) === seen) listeners.delete(onState);
+        },
+      };
+    },
+  };
+}
+
+/** The phone's radio through the Bluetooth LE plugin. */
+export function capacitorBluetoothState(): BluetoothStatePort {
+  return bluetoothStateOf(BleClient);
 }

@@ -8,6 +8,7 @@ import type {
   PositionSettings,
   ServiceStatus,
 } from './location';
+import { WebLocationPermission } from './location-web';
 
 const STATUS_POLL_MS = 5000;
 
@@ -44,6 +45,12 @@ async function serviceEnabled(): Promise<boolean> {
   }
 }
 
+// The web plugin cannot request the permission: the browser asks when a position is requested.
+const web =
+  !Capacitor.isNativePlatform() && typeof navigator !== 'undefined' && 'geolocation' in navigator
+    ? new WebLocationPermission(navigator)
+    : null;
+
 /**
  * Location over @capacitor/geolocation (the browser's geolocation on the web). The plugin has no
  * status events or settings pages: the status is re-read on resume and every few seconds, and
@@ -75,10 +82,15 @@ export const capacitorLocation: LocationPort = {
     };
   },
   async checkPermission() {
+    if (web) return web.check();
     return permissionOf((await Geolocation.checkPermissions()).location);
   },
   async requestPermission() {
+    if (web) return web.request();
     return permissionOf((await Geolocation.requestPermissions({ permissions: ['location'] })).location);
+  },
+  onPermissionChange(listener) {
+    return web ? web.onChange(listener) : () => {};
   },
   watchPosition(settings, onPosition, onError) {
     let cancelled = false;

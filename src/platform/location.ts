@@ -46,6 +46,8 @@ export interface LocationPort {
   onServiceStatus(listener: (status: ServiceStatus) => void): () => void;
   checkPermission(): Promise<LocationPermission>;
   requestPermission(): Promise<LocationPermission>;
+  /** Changes of the permission made outside the app's own request, where the platform reports them. */
+  onPermissionChange?(listener: (permission: LocationPermission) => void): () => void;
   watchPosition(
     settings: PositionSettings,
     onPosition: (position: Position) => void,

@@ -268,3 +268,148 @@ describe('device page', () => {
     expect(saved ?? '').not.toContain('8C:DE:52:0B:D1:01');
   }, 90_000);
 });
+
+describe('location permission from a fresh profile (nothing granted)', () => {
+  /** Counts the app's position requests: on the web each one is the browser's own prompt. */
+  async function countPrompts(page: Page, allow: boolean): Promise<void> {
+    if (allow)
+      // Answering "Allow": the grant lands before the browser handles the request.
+      await page.exposeFunction('__allowLocation', async () => {
+        await page.context().grantPermissions(['geolocation']);
+        await page.context().setGeolocation({ latitude: 31.2304, longitude: 121.4737 });
+      });
+    await page.evaluate((answer) => {
+      const g = globalThis as unknown as { __prompts: number; __allowLocation?: () => Promise<void> };
+      g.__prompts = 0;
+      const geo = navigator.geolocation;
+      const original = geo.getCurrentPosition.bind(geo);
+      geo.getCurrentPosition = (ok, fail, options) => {
+        g.__prompts++;
+        if (answer && g.__allowLocation) g.__allowLocation().then(() => original(ok, fail, options));
+        else original(ok, fail, options);
+      };
+    }, allow);
+  }
+  const prompts = (page: Page) =>
+    page.evaluate(() => (globalThis as unknown as { __prompts: number }).__prompts);
+
+  async function accept(page: Page): Promise<void> {
+    await page.getByTestId('agreement-dialog').waitFor({ timeout: 8000 });
+    await page.getByTestId('agreement-accept').click();
+    await page.getByTestId('home-page').waitFor();
+  }
+
+  it('the start asks with the browser prompt; "Allow" connects the car', async () => {
+    const page = await app.newPage(PHONE);
+    await countPrompts(page, true);
+    await accept(page);
+    await page.getByTestId('status-line-none').waitFor({ state: 'attached', timeout: 30_000 });
+    expect(await prompts(page)).toBeGreaterThanOrEqual(1);
+    await expect(page.getByTestId('location-icon').locator('img').getAttribute('src')).resolves.toBe(
+      'images/ico_location_on.png',
+    );
+  }, 60_000);
+
+  it('a dismissed prompt leaves the car waiting; allowing later in the site settings connects it', async () => {
+    const page = await app.newPage(PHONE);
+    await countPrompts(page, false);
+    await accept(page);
+    await expect.poll(() => prompts(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
+    await page.waitForTimeout(1500);
+    // Headless Chromium dismisses the prompt: no search without the grant.
+    expect(await page.getByTestId('status-line-none').count()).toBe(0);
+    await page.context().grantPermissions(['geolocation']);
+    await page.context().setGeolocation({ latitude: 31.2304, longitude: 121.4737 });
+    await page.getByTestId('status-line-none').waitFor({ state: 'attached', timeout: 30_000 });
+  }, 60_000);
+});
+
+describe('device page with a saved adapter out of range', () => {
+  it('DELETE shows the scan list at once', async () => {
+    const page = await app.newPage(PHONE);
+    await page.context().grantPermissions(['geolocation']);
+    await page.context().setGeolocation({ latitude: 31.2304, longitude: 121.4737 });
+    await page.evaluate(() => {
+      localStorage.setItem('CapacitorStorage.device_address', 'text:8C:DE:52:0B:D1:01');
+      localStorage.setItem('CapacitorStorage.device_name', 'text:OBDBLE');
+    });
+    await page.reload();
+    await setAdapterInRange(page, false);
+    await page.getByTestId('agreement-dialog').waitFor({ timeout: 8000 });
+    await page.getByTestId('agreement-accept').click();
+    await page.getByTestId('adapter-icon').click();
+    const device = page.getByTestId('device-page');
+    const button = device.getByTestId('device-button');
+    await expect.poll(() => button.innerText().catch(() => ''), { timeout: 10_000 }).toBe('DELETE');
+    await button.click();
+    // No other redraw is waited for: the saved row goes with the press itself.
+    await device.getByTestId('device-info').waitFor({ state: 'detached', timeout: 300 });
+    await device.getByTestId('search-button').waitFor({ timeout: 300 });
+  }, 60_000);
+});
+
+describe('home page gestures', () => {
+  it('a double tap on a tile or the adapter icon opens one page', async () => {
+    const page = await openHome({ adapterInRange: false });
+    for (const [target, route] of [
+      ['tile-btn_meter', 'MeterListPage'],
+      ['adapter-icon', 'FindDevicesScreen'],
+    ]) {
+      // Two taps before the first page has drawn, as on a slow phone.
+      await page.getByTestId(target).evaluate((el: HTMLElement) => {
+        el.click();
+        el.click();
+      });
+      await page.locator(`[data-route="${route}"]`).waitFor();
+      await page.waitForTimeout(300);
+      expect(await page.locator(`[data-route="${route}"]`).count()).toBe(1);
+      expect(await page.locator('[data-route]').count()).toBe(2);
+      await page.goBack();
+      await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
+    }
+  }, 60_000);
+
+  it('a swipe from the left edge pulls the drawer out with the finger; it snaps open or back', async () => {
+    const page = await openHome({ adapterInRange: false });
+    const drawer = page.getByTestId('drawer');
+    const y = 400;
+    // Short pull: the drawer follows, then slides back.
+    await page.mouse.move(4, y);
+    await page.mouse.down();
+    await page.mouse.move(60, y, { steps: 6 });
+    await expect(drawer.getAttribute('data-dragging')).resolves.toBe('true');
+    const partly = (await drawer.boundingBox())!;
+    expect(partly.x + partly.width).toBeGreaterThan(40);
+    expect(partly.x + partly.width).toBeLessThan(80);
+    await page.waitForTimeout(300);
+    await page.mouse.move(62, y, { steps: 2 });
+    await page.mouse.up();
+    await expect.poll(() => drawer.count()).toBe(0);
+
+    // A pull past half opens it, and it stays open.
+    await page.mouse.move(4, y);
+    await page.mouse.down();
+    await page.mouse.move(120, y, { steps: 8 });
+    await page.waitForTimeout(200);
+    await page.mouse.move(230, y, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => drawer.getAttribute('data-dragging')).toBe('false');
+    await page.waitForTimeout(300);
+    await expect(drawer.boundingBox().then((b) => b?.x)).resolves.toBe(0);
+    await app.screenshot(page, 'home-drawer-swiped-375x667');
+    // Its entries still answer a tap.
+    await page.getByTestId('drawer-ico_info').click();
+    await page.getByTestId('about-me-page').waitFor();
+    await page.getByTestId('about-me-page').getByTestId('app-bar-back').click();
+
+    // On the open drawer, a push to the left closes it.
+    await page.getByTestId('open-drawer').click();
+    await drawer.waitFor();
+    await page.mouse.move(250, y);
+    await page.mouse.down();
+    await page.mouse.move(30, y, { steps: 10 });
+    await page.mouse.up();
+    await expect.poll(() => drawer.count()).toBe(0);
+    expect(await page.locator('[data-route]').count()).toBe(1);
+  }, 60_000);
+});

@@ -181,3 +181,80 @@ describe('settings', () => {
     await expect(about.isVisible()).resolves.toBe(true);
   });
 });
+
+describe('the web shell as a newcomer meets it', () => {
+  it('after exit the closed screen offers to open the app again', async () => {
+    const page = await app.newPage(PHONE);
+    await dialog(page).waitFor({ timeout: 5000 });
+    await page.getByTestId('agreement-decline').click();
+    await page.getByTestId('app-closed').waitFor();
+    await app.screenshot(page, 'app-closed-375x667');
+    await page.getByTestId('app-reopen').click();
+    await page.getByTestId('guide-page').waitFor();
+    await dialog(page).waitFor({ timeout: 5000 });
+  });
+
+  it('loads without a failed request (favicon included), and <html lang> follows the language', async () => {
+    const page = await app.newPage(PHONE);
+    const failed: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
+    });
+    await page.reload();
+    await acceptAgreement(page);
+    await page.waitForTimeout(500);
+    expect(failed).toEqual([]);
+    const icon = await page.evaluate(() => document.querySelector('link[rel="icon"]')?.getAttribute('href'));
+    expect((await page.request.get(new URL(icon ?? 'missing', app.url).href)).status()).toBe(200);
+    await expect(page.evaluate(() => document.documentElement.lang)).resolves.toMatch(/^en/);
+
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.locale_set', 'int:1'));
+    await page.reload();
+    await page.getByTestId('home-page').waitFor({ timeout: 8000 });
+    await expect(page.evaluate(() => document.documentElement.lang)).resolves.toMatch(/^zh/);
+  });
+
+  it('on a wide screen the app is a phone-sized column, laid out in its own width', async () => {
+    const wide = { width: 1280, height: 800 };
+    const page = await app.newPage(wide);
+    await acceptAgreement(page);
+    const column = (await page.getByTestId('zorv-app').boundingBox())!;
+    expect(column.width).toBe(480);
+    expect(column.x).toBe((wide.width - 480) / 2);
+    // Design units follow the column: a tile picture is 150 of the 750-unit width.
+    const picture = (await page.getByTestId('tile-btn_meter').locator('img').boundingBox())!;
+    expect(picture.width).toBeCloseTo((150 * 480) / 750, 0);
+    await app.screenshot(page, 'home-wide-1280x800');
+  });
+});
+
+describe('a real-adapter build in a browser without Web Bluetooth', () => {
+  let radio: AppHarness;
+
+  beforeAll(async () => {
+    radio = await startApp({ env: { VITE_ADAPTER: 'ble' } });
+  }, 120_000);
+
+  afterAll(async () => {
+    await radio?.close();
+  });
+
+  it('says so on the home page instead of searching', async () => {
+    const page = await radio.newPage(PHONE, {
+      beforeLoad: async (p) => {
+        await p.context().grantPermissions(['geolocation']);
+        await p.addInitScript(() => {
+          delete (Navigator.prototype as { bluetooth?: unknown }).bluetooth;
+        });
+      },
+    });
+    await acceptAgreement(page);
+    const notice = page.getByTestId('no-web-bluetooth');
+    await notice.waitFor();
+    await expect(notice.innerText()).resolves.toContain('no Web Bluetooth');
+    expect(await page.getByTestId('status-line').count()).toBe(0);
+    // Nothing of the simulation was loaded.
+    expect(await page.evaluate(() => '__zorvSim' in globalThis)).toBe(false);
+    await app.screenshot(page, 'home-no-web-bluetooth-375x667');
+  });
+});

@@ -1,22 +1,16 @@
-import { type CSSProperties, useEffect } from 'react';
+import type { CSSProperties } from 'react';
 import { useS } from '../../i18n/use-s';
 import { BleManager } from '../../link/ble-manager';
-import type { BleConnectionState, BleScanResult } from '../../platform/ble';
+import type { BleScanResult } from '../../platform/ble';
 import { w } from '../../ui/design-canvas';
 import { useNavigator } from '../../ui/navigator-view';
 import { assetImage, ProSet } from '../../ui/pro-set';
-import { useStream } from '../../ui/use-stream';
+import { Shell } from '../../ui/shell';
+import { useFlow } from '../../ui/use-flow';
 import { logger, logRejection } from '../../util/log';
 import { PermissionUtil } from '../permission/permission-util';
-import {
-  connectResult,
-  type DeviceLink,
-  deviceBody,
-  deviceButton,
-  listedResults,
-  runDeviceButton,
-  searchButton,
-} from './device-model';
+import { DeviceFlow, type DeviceFlowLink } from './device-flow';
+import type { DeviceButton } from './device-model';
 
 const log = logger('FindDevicesScreen');
 
@@ -85,12 +79,22 @@ export function ScanResultTile({ result, onTap }: { result: BleScanResult; onTap
 }
 
 /** The connected or saved adapter with its state button. */
-export function DeviceInfoTile({ name, id, onTap }: { name: string; id: string; onTap: () => void }) {
+export function DeviceInfoTile({
+  name,
+  id,
+  connected,
+  button,
+  onButton,
+  onTap,
+}: {
+  name: string;
+  id: string;
+  connected: boolean;
+  button: DeviceButton;
+  onButton: () => void;
+  onTap: () => void;
+}) {
   const s = useS();
-  const ble = BleManager.instance;
-  const state = useStream<BleConnectionState, null>(ble.bluetoothConnectStatus, null);
-  const button = deviceButton(state, ble.mAddress);
-  const link = ble as unknown as DeviceLink;
   return (
     <ExpandableRow testId="device-info">
       <div style={{ flex: 1, minWidth: 0 }}>
@@ -100,7 +104,7 @@ export function DeviceInfoTile({ name, id, onTap }: { name: string; id: string; 
           <>
             <button
               type="button"
-              disabled={(state ?? 'connecting') !== 'connected'}
+              disabled={!connected}
               onClick={(e) => {
                 e.stopPropagation();
                 onTap();
@@ -120,7 +124,7 @@ export function DeviceInfoTile({ name, id, onTap }: { name: string; id: string; 
           disabled={button.action === 'none'}
           onClick={(e) => {
             e.stopPropagation();
-            runDeviceButton(link, button.action);
+            onButton();
           }}
           style={{ color: '#fff', background: 'none', border: 'none', fontSize: 14 }}
         >
@@ -135,21 +139,19 @@ export function DeviceInfoTile({ name, id, onTap }: { name: string; id: string; 
 export function FindDevicesScreen() {
   const s = useS();
   const nav = useNavigator();
-  const ble = BleManager.instance;
-  const link = ble as unknown as DeviceLink;
-  const state = useStream<BleConnectionState, null>(ble.bluetoothConnectStatus, null);
-  const scanning = useStream<boolean, null>(ble.scanning, null);
-  const results = useStream<readonly BleScanResult[]>(ble.scanResults, []);
+  const flow = useFlow(
+    () =>
+      new DeviceFlow({
+        scheduler: Shell.instance.scheduler,
+        link: BleManager.instance as unknown as DeviceFlowLink,
+        mayScan: () => PermissionUtil.instance.checkServiceAndPermission(nav),
+      }),
+    [nav],
+  );
+  if (!flow) return ProSet.pageBackground(<div data-testid="device-page" style={{ height: '100%' }} />);
 
-  // Leaving the page ends any scan it runs.
-  useEffect(() => () => BleManager.instance.stopScan(), []);
-
-  const _checkPermission = async () => {
-    if (await PermissionUtil.instance.checkServiceAndPermission(nav)) ble.startScan();
-  };
-
-  const search = searchButton(state, scanning);
-  const body = deviceBody(state, ble.device, ble.mDeviceName, ble.mAddress);
+  const search = flow.search;
+  const body = flow.body;
 
   return ProSet.pageBackground(
     <div data-testid="device-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -167,8 +169,7 @@ export function FindDevicesScreen() {
             data-testid="search-button"
             data-scanning={search === 'scanning'}
             onClick={() => {
-              if (search === 'search')
-                _checkPermission().catch(logRejection(log, 'device search check failed'));
+              flow.startSearch().catch(logRejection(log, 'device search check failed'));
             }}
             style={{ background: 'transparent', border: 'none', borderRadius: '50%', padding: 12 }}
           >
@@ -182,11 +183,18 @@ export function FindDevicesScreen() {
       </header>
       <main style={{ flex: 1, overflowY: 'auto' }}>
         {body.kind === 'scan' ? (
-          listedResults(results).map((r) => (
-            <ScanResultTile key={r.device.id} result={r} onTap={() => connectResult(link, r)} />
+          flow.listed.map((r) => (
+            <ScanResultTile key={r.device.id} result={r} onTap={() => flow.connect(r)} />
           ))
         ) : (
-          <DeviceInfoTile name={body.name} id={body.id} onTap={() => undefined} />
+          <DeviceInfoTile
+            name={body.name}
+            id={body.id}
+            connected={flow.state === 'connected'}
+            button={flow.button}
+            onButton={() => flow.pressDeviceButton()}
+            onTap={() => undefined}
+          />
         )}
       </main>
     </div>,

@@ -8,6 +8,7 @@ import { DeviceInfoUtil } from '../../net/device-info-util';
 import { LocationUtil } from '../../net/location-util';
 import { SocketUril } from '../../net/socket-uril';
 import { realScheduler, type Scheduler } from '../../platform/scheduler';
+import type { StatusBarPort } from '../../platform/status-bar';
 import { CarController } from '../../store/car-controller';
 import { DatabaseManager } from '../../store/database-manager';
 import { DistanceController } from '../../store/distance-controller';
@@ -24,6 +25,10 @@ export interface HomeWiring {
   /** The phone's Bluetooth on/off state; always on where the platform does not report it. */
   bluetoothState?: BluetoothStateSource;
   isAndroid?: boolean;
+  /** The phone's status bar, made transparent over the home page. */
+  statusBar?: StatusBarPort;
+  /** Why no adapter can ever be found here (a browser without Web Bluetooth), or null. */
+  radioUnavailable?: 'noWebBluetooth' | null;
 }
 
 const alwaysOn: BluetoothStateSource = new ReplayStream<boolean>(true);

@@ -1,3 +1,4 @@
+import { noStatusBar, type StatusBarPort } from '../../platform/status-bar';
 import { HomeController } from './home-controller';
 import { type HomeWiring, homeDepsFromServices } from './home-deps';
 
@@ -16,4 +17,9 @@ export function homeController(): HomeController {
     instance = new HomeController(homeDepsFromServices(wiring));
   }
   return instance;
+}
+
+/** The home page's view of the platform: its status bar and whether a radio can be reached. */
+export function homePlatform(): { statusBar: StatusBarPort; radioUnavailable: 'noWebBluetooth' | null } {
+  return { statusBar: wiring?.statusBar ?? noStatusBar, radioUnavailable: wiring?.radioUnavailable ?? null };
 }

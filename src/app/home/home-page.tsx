@@ -1,14 +1,27 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type CSSProperties,
+  memo,
+  type PointerEvent,
+  type ReactNode,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { useS } from '../../i18n/use-s';
 import { BleDataBaseUtil } from '../../link/ble-database-util';
 import { BleManager } from '../../link/ble-manager';
 import { BleParseUtil } from '../../link/ble-parse-util';
 import { h, w } from '../../ui/design-canvas';
 import { DialogUtil } from '../../ui/dialog-util';
-import { useNavigator } from '../../ui/navigator-view';
+import { useNavigator, useStack, visibleFrom } from '../../ui/navigator-view';
 import { assetImage, ESize, ProSet } from '../../ui/pro-set';
+import { StreamText } from '../../ui/stream-text';
 import { useStream } from '../../ui/use-stream';
 import { logger, logRejection } from '../../util/log';
+import type { Listenable } from '../../util/stream';
+import { useShellTexts } from '../shell-texts';
+import { DrawerDrag, type DrawerPosition } from './drawer-drag';
 import type { HomeController } from './home-controller';
 import {
   batteryValue,
@@ -19,7 +32,7 @@ import {
   type ShownValue,
   speedValue,
 } from './home-format';
-import { homeController } from './home-instance';
+import { homeController, homePlatform } from './home-instance';
 import { drawerEntries, type FeatureTile, featureTiles } from './home-routes';
 import type { StatusTap } from './status-line';
 
@@ -78,15 +91,50 @@ function FuelSwitch({ on, onTap }: { on: boolean; onTap: () => void }) {
   );
 }
 
-function Value({ v, testId, big }: { v: ShownValue; testId: string; big?: boolean }) {
+const numberText = (v: ShownValue) => v.value;
+const unitText = (v: ShownValue) => v.unit;
+const shownStyle = {
+  big: { value: { color: '#fff', fontSize: 40 }, unit: { color: GREY, fontSize: 14 } },
+  small: { value: { color: '#fff', fontSize: 18 }, unit: { color: GREY, fontSize: 15 } },
+} as const;
+
+/** Streams formatted once per value into a shown value, shared by its number and unit texts. */
+function shownStream<T>(stream: Listenable<T>, format: (v: T) => ShownValue): Listenable<ShownValue> {
+  let last: { raw: T; shown: ShownValue } | null = null;
+  const shownOf = (raw: T) => {
+    if (!last || last.raw !== raw) last = { raw, shown: format(raw) };
+    return last.shown;
+  };
+  return {
+    get value() {
+      return shownOf(stream.value);
+    },
+    listen: (onValue) => stream.listen((raw) => onValue(shownOf(raw))),
+  };
+}
+
+/**
+ * One live value: only its own two texts redraw when a value arrives, never the page. The unit
+ * is streamed too (the consumption's unit follows its value).
+ */
+const LiveValue = memo(function LiveValue({
+  stream,
+  testId,
+  big,
+}: {
+  stream: Listenable<ShownValue>;
+  testId: string;
+  big?: boolean;
+}) {
+  const look = big ? shownStyle.big : shownStyle.small;
   return (
     <span data-testid={testId} style={{ whiteSpace: 'pre' }}>
-      <span style={{ color: '#fff', fontSize: big ? 40 : 18 }}>{v.value}</span>
+      <StreamText stream={stream} format={numberText} style={look.value} />
       {big ? <span style={{ display: 'inline-block', width: w(15) }} /> : null}
-      <span style={{ color: GREY, fontSize: big ? 14 : 15 }}>{v.unit}</span>
+      <StreamText stream={stream} format={unitText} style={look.unit} />
     </span>
   );
-}
+});
 
 function Meter({
   icon,
@@ -112,53 +160,211 @@ function Meter({
   );
 }
 
+const tileGrid: CSSProperties = { display: 'grid', gridTemplateColumns: '1fr 1fr' };
+
+/** The feature tiles; drawn again only on a language change or a resize. */
+const FeatureTiles = memo(function FeatureTiles({
+  s,
+  onTile,
+}: {
+  s: ReturnType<typeof useS>;
+  onTile: (tile: FeatureTile) => void;
+}) {
+  return (
+    <div style={tileGrid}>
+      {featureTiles.map((tile) => (
+        <button
+          key={tile.key}
+          type="button"
+          data-testid={`tile-${tile.key}`}
+          style={{ ...plainBtn, padding: 10 }}
+          onClick={() => onTile(tile)}
+        >
+          <div
+            style={{
+              ...ProSet.decorationBorderBoxShadow(w(20)),
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+            }}
+          >
+            <div style={{ height: h(15) }} />
+            <img
+              src={assetImage(tile.key)}
+              alt=""
+              style={{ width: w(150), height: h(150), objectFit: 'contain' }}
+            />
+            <div style={{ height: h(15) }} />
+            <span style={{ fontSize: 16, color: '#fff' }}>{s[tile.title]}</span>
+            <div style={{ height: h(25) }} />
+          </div>
+        </button>
+      ))}
+    </div>
+  );
+});
+
+/** The drawer width for a column width: four fifths, at most 320 px. */
+function drawerWidth(columnWidth: number): number {
+  return Math.min(columnWidth * 0.8, 320);
+}
+
+/** The drawer: follows the swipe while it is dragged, slides to open or closed when let go. */
+function HomeDrawer({
+  drag,
+  car,
+  carLogo,
+  onEntry,
+}: {
+  drag: DrawerDrag;
+  car: string;
+  carLogo: string;
+  onEntry: (entry: (typeof drawerEntries)[number]) => void;
+}) {
+  const s = useS();
+  const position: DrawerPosition = useSyncExternalStore(drag.subscribe, drag.snapshot, drag.snapshot);
+  if (position.progress === 0 && !position.dragging) return null;
+  const slide = position.dragging ? 'none' : 'transform 200ms ease-out, opacity 200ms ease-out';
+  return (
+    <div style={{ position: 'absolute', inset: 0, zIndex: 10 }}>
+      <button
+        type="button"
+        aria-label="close menu"
+        data-testid="drawer-scrim"
+        style={{ ...scrim, opacity: position.progress, transition: slide }}
+        onClick={() => {
+          if (!drag.wasDrag) drag.setOpen(false);
+        }}
+      />
+      <nav
+        data-testid="drawer"
+        data-dragging={position.dragging}
+        style={{
+          ...drawerPanel,
+          transform: `translateX(${(position.progress - 1) * 100}%)`,
+          transition: slide,
+        }}
+      >
+        {ProSet.pageBackground(
+          <div style={{ height: '100%', overflowY: 'auto' }}>
+            {ProSet.BorderContainer(
+              <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+                <div
+                  style={{
+                    display: 'flex',
+                    justifyContent: 'space-around',
+                    width: '100%',
+                    alignItems: 'center',
+                  }}
+                >
+                  <img src={assetImage('draw_head')} alt="" style={{ width: w(114) }} />
+                  {ProSet.networkImage(carLogo, 'draw_car', w(284), {
+                    urlWidth: w(284),
+                    urlHeight: w(100),
+                    radius: 10,
+                  })}
+                </div>
+                {ProSet.lineHorizontal(w(400))}
+                <span data-testid="drawer-car" style={{ width: '100%', color: '#fff', userSelect: 'text' }}>
+                  {car}
+                </span>
+              </div>,
+              { left: w(2), top: h(100), right: w(60), bottom: h(20) },
+              { left: w(20), top: h(20), right: w(30), bottom: h(20) },
+              { border: 'right', borderWidth: w(6), radius: w(44) },
+            )}
+            {drawerEntries.map((entry) => (
+              <div key={entry.icon}>
+                <button
+                  type="button"
+                  data-testid={`drawer-${entry.icon}`}
+                  style={{
+                    ...plainBtn,
+                    display: 'flex',
+                    alignItems: 'center',
+                    gap: 16,
+                    padding: '12px 16px',
+                    width: '100%',
+                  }}
+                  onClick={() => {
+                    if (drag.wasDrag) return;
+                    drag.setOpen(false);
+                    onEntry(entry);
+                  }}
+                >
+                  {ProSet.iconImage(entry.icon, { size: ESize.large })}
+                  <span style={{ color: '#fff', fontSize: 16 }}>{s[entry.label]}</span>
+                </button>
+                {ProSet.lineHorizontal(w(400))}
+              </div>
+            ))}
+          </div>,
+        )}
+      </nav>
+    </div>
+  );
+}
+
+/** The home page is the page on show (no page over it), so the status bar may be see-through. */
+function useHomeOnShow(nav: ReturnType<typeof useNavigator>): boolean {
+  const stack = useStack(nav.navigator);
+  return stack[visibleFrom(stack)]?.id === nav.entryId;
+}
+
 /** The home dashboard: status line, live values, the fuel-saving switch, tiles and drawer. */
 export function HomePage() {
   const s = useS();
+  const texts = useShellTexts();
   const nav = useNavigator();
   const home: HomeController = homeController();
+  const platform = homePlatform();
   useSyncExternalStore(home.subscribe, home.getVersion, home.getVersion);
-  const [drawerOpen, setDrawerOpenState] = useState(false);
-  const drawerOpenRef = useRef(false);
-  const setDrawerOpen = (open: boolean) => {
-    drawerOpenRef.current = open;
-    setDrawerOpenState(open);
-  };
-  // Pages are pushed over the home page; it reads no result from them.
-  const open = (route: string) => {
-    nav.push(route).catch(logRejection(log, `opening ${route} failed`));
-  };
+  const dragRef = useRef<DrawerDrag | null>(null);
+  dragRef.current ??= new DrawerDrag();
+  const drag = dragRef.current;
+
+  // Pages are pushed over the home page once per tap; it reads no result from them.
+  const [open] = useState(() => (route: string) => {
+    nav.pushChild(route)?.catch(logRejection(log, `opening ${route} failed`));
+  });
 
   const ble = BleManager.instance;
   const decoder = BleParseUtil.instance;
   const hub = BleDataBaseUtil.instance;
-  // Redrawn on every value, but drawn from the link's latest one: a redraw of the page's own
-  // flags must never pair new flags with a number that is still on its way.
+  // Redrawn on every link state, but drawn from the link's latest one: a redraw of the page's own
+  // flags must never pair new flags with a state that is still on its way.
   useStream<number, null>(ble.bluetoothFirstConnect, null);
   useStream(ble.bluetoothConnectStatus, null);
   const deviceState = ble.bluetoothFirstConnect.value;
   const connection = ble.bluetoothConnectStatus.value;
-  const speed = useStream(decoder.data010D, 0);
-  const coolant = useStream(decoder.data0105, 0);
-  const rpm = useStream(decoder.data010C, 0);
-  const volts = useStream(decoder.dataATRV, 0);
-  const oilWear = useStream(hub.dataOilWear, '0.00#@#0#@#0.00');
   const saveOilWear = useStream(hub.dataSaveOilWear, hub.saveOilWear);
+  // The live values redraw only their own texts.
+  const [live] = useState(() => ({
+    speed: shownStream(decoder.data010D, speedValue),
+    fuel: shownStream(hub.dataOilWear, oilWearValue),
+    battery: shownStream(decoder.dataATRV, batteryValue),
+    coolant: shownStream(decoder.data0105, coolantValue),
+    rpm: shownStream(decoder.data010C, rpmValue),
+  }));
+
+  const onShow = useHomeOnShow(nav);
+  useEffect(() => {
+    platform.statusBar.setTransparent(onShow).catch(logRejection(log, 'status bar style failed'));
+  }, [platform.statusBar, onShow]);
 
   useEffect(() => {
     home.ui = {
       showAlertDialog: (title, content, buttons, onButton) =>
         DialogUtil.instance.showAlertDialog(nav, title, content, buttons, onButton),
       openAddCarPage: () => {
-        nav.push('AddCarPage').catch(logRejection(log, 'opening AddCarPage failed'));
+        nav.pushChild('AddCarPage')?.catch(logRejection(log, 'opening AddCarPage failed'));
       },
     };
     home.initState();
     // Back closes an open drawer first, as on the phone; only then is it the page's way out.
     const stopBack = nav.setBackHandler(async () => {
-      if (drawerOpenRef.current) {
-        drawerOpenRef.current = false;
-        setDrawerOpenState(false);
+      if (drag.current.progress > 0 || drag.current.dragging) {
+        drag.setOpen(false);
         return false;
       }
       return home._onWillPop();
@@ -167,7 +373,12 @@ export function HomePage() {
       stopBack();
       home.dispose();
     };
-  }, [home, nav]);
+  }, [home, nav, drag]);
+
+  const [openTile] = useState(() => (tile: FeatureTile) => {
+    if (tile.guarded && !DialogUtil.instance.showConnectedDialog(nav)) return;
+    open(tile.route);
+  });
 
   const line = home.statusLine(deviceState, connection);
   const onStatusTap = (tap: StatusTap) => {
@@ -176,19 +387,29 @@ export function HomePage() {
     else if (tap === 'bluetoothEnabledDialog') home._showBluetoothEnabledDialog();
   };
 
-  const openTile = (tile: FeatureTile) => {
-    if (tile.guarded && !DialogUtil.instance.showConnectedDialog(nav)) return;
-    open(tile.route);
-  };
-
   const onFuelSwitch = () => {
     if (!DialogUtil.instance.showConnectedDialog(nav)) return;
     if (hub.saveOilWearAgreement) hub.setSaveOilWear();
     else DialogUtil.instance.showSaveOilWearAgreementDialog(nav);
   };
 
-  const fuel = oilWearValue(oilWear);
   const connected = connection === 'connected';
+
+  // The edge swipe: from the column's left edge the drawer follows the finger.
+  const swipe = {
+    onPointerDown: (e: PointerEvent<HTMLDivElement>) => {
+      const left = e.currentTarget.getBoundingClientRect().left;
+      drag.down(e.clientX - left, e.timeStamp);
+    },
+    onPointerMove: (e: PointerEvent<HTMLDivElement>) => {
+      const box = e.currentTarget.getBoundingClientRect();
+      if (drag.move(e.clientX - box.left, e.timeStamp, drawerWidth(box.width))) {
+        if (!e.currentTarget.hasPointerCapture(e.pointerId)) e.currentTarget.setPointerCapture(e.pointerId);
+      }
+    },
+    onPointerUp: () => drag.up(),
+    onPointerCancel: () => drag.cancel(),
+  };
 
   const appBar = (
     <header style={{ display: 'flex', alignItems: 'center', height: 56, padding: '0 4px' }}>
@@ -197,7 +418,7 @@ export function HomePage() {
         aria-label="menu"
         data-testid="open-drawer"
         style={iconBtn}
-        onClick={() => setDrawerOpen(true)}
+        onClick={() => drag.setOpen(true)}
       >
         <img src={assetImage('home_set')} alt="" style={{ width: 24 }} />
       </button>
@@ -241,28 +462,34 @@ export function HomePage() {
     </header>
   );
 
-  const statusBox = line ? (
-    <div
-      data-testid="status-line"
-      style={{
-        ...ProSet.decorationBoxShadow(w(50)),
-        width: w(500),
-        margin: `${w(20)}px auto ${w(5)}px`,
-        padding: w(5),
-        display: 'flex',
-        justifyContent: 'center',
-        alignItems: 'center',
-      }}
-    >
-      <button type="button" style={{ ...plainBtn, fontSize: 14 }} onClick={() => onStatusTap(line.tap)}>
-        <span style={{ color: '#fff' }}>{s[line.first]}</span>
-        {line.second ? <span style={{ color: BLUE }}>{s[line.second]}</span> : null}
-      </button>
-      {line.dots ? <WavyText /> : null}
-    </div>
-  ) : (
-    <div data-testid="status-line-none" />
-  );
+  const boxStyle: CSSProperties = {
+    ...ProSet.decorationBoxShadow(w(50)),
+    width: w(500),
+    margin: `${w(20)}px auto ${w(5)}px`,
+    padding: w(5),
+    display: 'flex',
+    justifyContent: 'center',
+    alignItems: 'center',
+  };
+  const statusBox =
+    platform.radioUnavailable === 'noWebBluetooth' ? (
+      // Nothing can be found in this browser: say so instead of searching for ever.
+      <div data-testid="no-web-bluetooth" role="alert" style={boxStyle}>
+        <span style={{ color: '#fff', fontSize: 14, textAlign: 'center', padding: 5 }}>
+          {texts.noWebBluetooth}
+        </span>
+      </div>
+    ) : line ? (
+      <div data-testid="status-line" style={boxStyle}>
+        <button type="button" style={{ ...plainBtn, fontSize: 14 }} onClick={() => onStatusTap(line.tap)}>
+          <span style={{ color: '#fff' }}>{s[line.first]}</span>
+          {line.second ? <span style={{ color: BLUE }}>{s[line.second]}</span> : null}
+        </button>
+        {line.dots ? <WavyText /> : null}
+      </div>
+    ) : (
+      <div data-testid="status-line-none" />
+    );
 
   const body = (
     <main style={{ flex: 1, overflowY: 'auto' }}>
@@ -286,11 +513,11 @@ export function HomePage() {
       <div style={{ height: h(80) }} />
       <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <Value v={speedValue(speed)} testId="speed" big />
+          <LiveValue stream={live.speed} testId="speed" big />
           <span style={{ marginTop: h(10), color: GREY, fontSize: 16 }}>{s.vehicle_speed_title}</span>
         </div>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <Value v={fuel} testId="fuel" big />
+          <LiveValue stream={live.fuel} testId="fuel" big />
           <span style={{ marginTop: h(10), color: GREY, fontSize: 16 }}>{s.instant_fuel_title}</span>
         </div>
       </div>
@@ -308,13 +535,13 @@ export function HomePage() {
           }}
         >
           <Meter icon="ico_battery_gray" size={ESize.low} caption={s.battery_title}>
-            <Value v={batteryValue(volts)} testId="battery" />
+            <LiveValue stream={live.battery} testId="battery" />
           </Meter>
           <Meter icon="ico_temperature_gray" size={ESize.large} caption={s.ECT_title}>
-            <Value v={coolantValue(coolant)} testId="coolant" />
+            <LiveValue stream={live.coolant} testId="coolant" />
           </Meter>
           <Meter icon="ico_meter_gray" size={ESize.large} caption={s.RPM_title}>
-            <Value v={rpmValue(rpm)} testId="rpm" />
+            <LiveValue stream={live.rpm} testId="rpm" />
           </Meter>
         </div>
       </div>
@@ -322,116 +549,37 @@ export function HomePage() {
         style={{ padding: 5, fontSize: 18, color: '#fff', whiteSpace: 'pre' }}
       >{`   ${s.function_title}`}</div>
       <div style={{ height: h(20) }} />
-      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr' }}>
-        {featureTiles.map((tile) => (
-          <button
-            key={tile.key}
-            type="button"
-            data-testid={`tile-${tile.key}`}
-            style={{ ...plainBtn, padding: 10 }}
-            onClick={() => openTile(tile)}
-          >
-            <div
-              style={{
-                ...ProSet.decorationBorderBoxShadow(w(20)),
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-              }}
-            >
-              <div style={{ height: h(15) }} />
-              <img
-                src={assetImage(tile.key)}
-                alt=""
-                style={{ width: w(150), height: h(150), objectFit: 'contain' }}
-              />
-              <div style={{ height: h(15) }} />
-              <span style={{ fontSize: 16, color: '#fff' }}>{s[tile.title]}</span>
-              <div style={{ height: h(25) }} />
-            </div>
-          </button>
-        ))}
-      </div>
+      <FeatureTiles s={s} onTile={openTile} />
     </main>
   );
-
-  const drawer = drawerOpen ? (
-    <div style={{ position: 'absolute', inset: 0, zIndex: 10 }}>
-      <button
-        type="button"
-        aria-label="close menu"
-        data-testid="drawer-scrim"
-        style={scrim}
-        onClick={() => setDrawerOpen(false)}
-      />
-      <nav data-testid="drawer" style={drawerPanel}>
-        {ProSet.pageBackground(
-          <div style={{ height: '100%', overflowY: 'auto' }}>
-            {ProSet.BorderContainer(
-              <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-                <div
-                  style={{
-                    display: 'flex',
-                    justifyContent: 'space-around',
-                    width: '100%',
-                    alignItems: 'center',
-                  }}
-                >
-                  <img src={assetImage('draw_head')} alt="" style={{ width: w(114) }} />
-                  {ProSet.networkImage(home.mCarLogo, 'draw_car', w(284), {
-                    urlWidth: w(284),
-                    urlHeight: w(100),
-                    radius: 10,
-                  })}
-                </div>
-                {ProSet.lineHorizontal(w(400))}
-                <span data-testid="drawer-car" style={{ width: '100%', color: '#fff', userSelect: 'text' }}>
-                  {carText(home.mCar)}
-                </span>
-              </div>,
-              { left: w(2), top: h(100), right: w(60), bottom: h(20) },
-              { left: w(20), top: h(20), right: w(30), bottom: h(20) },
-              { border: 'right', borderWidth: w(6), radius: w(44) },
-            )}
-            {drawerEntries.map((entry) => (
-              <div key={entry.icon}>
-                <button
-                  type="button"
-                  data-testid={`drawer-${entry.icon}`}
-                  style={{
-                    ...plainBtn,
-                    display: 'flex',
-                    alignItems: 'center',
-                    gap: 16,
-                    padding: '12px 16px',
-                    width: '100%',
-                  }}
-                  onClick={() => {
-                    setDrawerOpen(false);
-                    if (entry.route) open(entry.route);
-                    else home.confirmExit();
-                  }}
-                >
-                  {ProSet.iconImage(entry.icon, { size: ESize.large })}
-                  <span style={{ color: '#fff', fontSize: 16 }}>{s[entry.label]}</span>
-                </button>
-                {ProSet.lineHorizontal(w(400))}
-              </div>
-            ))}
-          </div>,
-        )}
-      </nav>
-    </div>
-  ) : null;
 
   return ProSet.pageBackground(
     <div
       data-testid="home-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}
+      {...swipe}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        position: 'relative',
+        boxSizing: 'border-box',
+        // Under a see-through status bar the page starts below it.
+        paddingTop: 'env(safe-area-inset-top)',
+        // Sideways drags belong to the drawer; the page still scrolls up and down.
+        touchAction: 'pan-y',
+      }}
     >
       {appBar}
       {body}
-      {drawer}
+      <HomeDrawer
+        drag={drag}
+        car={carText(home.mCar)}
+        carLogo={home.mCarLogo}
+        onEntry={(entry) => {
+          if (entry.route) open(entry.route);
+          else home.confirmExit();
+        }}
+      />
     </div>,
   );
 }

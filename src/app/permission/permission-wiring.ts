@@ -2,6 +2,7 @@ import { S } from '../../i18n/s';
 import { BleManager } from '../../link/ble-manager';
 import { LocationUtil } from '../../net/location-util';
 import { DialogUtil } from '../../ui/dialog-util';
+import { LocationPermissionState } from './location-permission';
 import { PermissionUtil } from './permission-util';
 
 /** Wires `PermissionUtil.instance` to the link, the location service and the app's dialogs. */
@@ -18,4 +19,9 @@ export function configurePermissionUtil(isAndroid = false): void {
     messages: () => S.of(),
     isAndroid,
   });
+}
+
+/** A grant or refusal made outside the app's prompts (the browser's site settings) reaches every page. */
+export function followLocationPermission(): () => void {
+  return LocationUtil.instance.listenPermission((granted) => LocationPermissionState.instance.set(granted));
 }

@@ -1,6 +1,8 @@
 import { AppPage } from '../../ui/app-page';
 import type { RouteProps } from '../../ui/navigator-view';
 import { isAllowedWebPage, Shell } from '../../ui/shell';
+import { colors, fontSizes, space } from '../../ui/tokens';
+import { useShellTexts } from '../shell-texts';
 
 export interface WebViewArgs {
   readonly title: string;
@@ -19,6 +21,7 @@ function argsOf(args: unknown): WebViewArgs {
 export function WebViewApp({ args }: RouteProps) {
   const { title, url } = argsOf(args);
   const allowed = isAllowedWebPage(url, Shell.instance.ports.webPages);
+  const texts = useShellTexts();
   return (
     <AppPage title={title} testId="web-view-page">
       {allowed ? (
@@ -31,8 +34,20 @@ export function WebViewApp({ args }: RouteProps) {
           style={{ border: 'none', width: '100%', height: '100%', background: '#FFFFFF', display: 'block' }}
         />
       ) : (
-        <div data-testid="web-view-blocked" style={{ height: '100%' }} />
+        <div data-testid="web-view-blocked" style={notice}>
+          {url.trim() === '' ? texts.webPageNoAddress : texts.webPageBlocked}
+        </div>
       )}
     </AppPage>
   );
 }
+
+const notice = {
+  height: '100%',
+  boxSizing: 'border-box',
+  padding: `${space.xl * 2}px ${space.xl}px`,
+  color: colors.textMuted,
+  fontSize: fontSizes.body,
+  lineHeight: 1.5,
+  textAlign: 'center',
+} as const;
