@@ -95,6 +95,17 @@ describe('DataStreamFlow', () => {
     expect([0, 2, 6, 10].map((i) => flow.rows[i].value)).toEqual(['OL', '0.0', '0', '780']);
   });
 
+  it('listens all the same when the list never lays out', async () => {
+    const fx = liveFixture();
+    const flow = new DataStreamFlow(fx.deps);
+    flow.start();
+    await fx.scheduler.advance(1000);
+    flow.registry.register(10, flow.newRow(10));
+    fx.decoder.data010C.add(812);
+    await flushMicrotasks();
+    expect(flow.rows[10].value).toBe('812');
+  });
+
   it('shows the replayed latest values in the rows built at opening', async () => {
     const { rows } = openPage();
     await flushMicrotasks();

@@ -15,6 +15,8 @@ const log = logger('DataStream');
 
 /** The walking dot moves one row down this often. */
 export const DOT_STEP_MS = 250;
+/** Values are listened to from the first layout, or after this long without one. */
+const LISTEN_FALLBACK_MS = 1000;
 
 /**
  * The data stream list: polls the PIDs of the rows in view, again after every scroll comes to
@@ -60,6 +62,10 @@ export class DataStreamFlow extends PageFlow {
 
   protected onStart(): void {
     this.sendWindowCmds();
+    // A list that never lays out (no height) must not leave the page without listeners.
+    this.after(LISTEN_FALLBACK_MS, () => {
+      if (!this.listening) this.registerDataListener();
+    });
   }
 
   protected override onDispose(): void {
