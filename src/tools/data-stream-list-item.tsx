@@ -2,6 +2,8 @@ import { memo, useState, useSyncExternalStore } from 'react';
 import { useRegisteredRow } from '../ui/custom-scroll-delegate';
 import { h } from '../ui/design-canvas';
 import { assetImage } from '../ui/pro-set';
+import { Tap } from '../ui/tap';
+import { colors, fontSizes, space } from '../ui/tokens';
 import type { DataStreamFlow } from './data-stream-flow';
 
 /** Height of one data stream row, frame and margins included. */
@@ -21,19 +23,21 @@ export const dataStreamRowCss = `
 .zds-row { box-sizing: border-box; height: 100%; padding: ${vh(8)} ${vw(24)}; }
 .zds-card {
   display: flex; align-items: center; box-sizing: border-box; width: 100%; height: 100%;
-  padding: ${vh(10)} ${vw(24)}; border: 2px solid #FFFFFF; border-radius: 15px; background: #13172A;
-  color: #FFFFFF; font: inherit; text-align: left; cursor: pointer;
+  padding: ${vh(10)} ${vw(24)}; border: 2px solid ${colors.text}; border-radius: 15px;
+  background: ${colors.panel}; color: ${colors.text}; text-align: left;
 }
 .zds-text { flex: 1; min-width: 0; overflow: hidden; }
-.zds-title { display: block; font-size: 15px; white-space: pre; overflow: hidden; text-overflow: ellipsis; }
-.zds-line { display: block; margin-top: 4px; white-space: pre; color: #D8DCE6; font-size: 15px; }
-.zds-unit { font-size: 12px; }
+.zds-title { display: block; font-size: ${fontSizes.body}px; white-space: pre; overflow: hidden; text-overflow: ellipsis; }
+.zds-line { display: block; margin-top: ${space.xs}px; white-space: pre; font-size: ${fontSizes.body}px; }
+.zds-unit { font-size: ${fontSizes.caption}px; }
 .zds-dot {
   flex: none; width: ${vw(22)}; height: ${vw(22)};
   background: url("${assetImage('ico_cicle_point_null')}") center / contain no-repeat;
 }
 .zds-dot[data-lit="true"] { background-image: url("${assetImage('ico_cicle_point_green')}"); }
 `;
+
+const fill = { width: '100%', height: '100%' } as const;
 
 /**
  * One data stream row: the entry's label, its value text and unit, and the walking dot. It
@@ -54,22 +58,24 @@ export const DataStreamListItem = memo(function DataStreamListItem({
   const { item } = row;
   return (
     <div className="zds-row" data-testid={`data-stream-row-${index}`} data-pid={item.pid}>
-      <button type="button" className="zds-card" onClick={onTap}>
-        <span className="zds-text">
-          <span className="zds-title">{item.title}</span>
-          <span className="zds-line">
-            <span data-testid="row-value">{`  ${item.value}`}</span>
-            <span className="zds-unit">{` ${item.unit}`}</span>
+      <Tap onTap={onTap} style={fill}>
+        <span className="zds-card">
+          <span className="zds-text">
+            <span className="zds-title">{item.title}</span>
+            <span className="zds-line">
+              <span data-testid="row-value">{`  ${item.value}`}</span>
+              <span className="zds-unit">{` ${item.unit}`}</span>
+            </span>
           </span>
+          <span
+            className="zds-dot"
+            role="img"
+            data-testid="row-dot"
+            data-icon={row.isPointNull ? 'ico_cicle_point_null' : 'ico_cicle_point_green'}
+            data-lit={row.isPointNull ? 'false' : 'true'}
+          />
         </span>
-        <span
-          className="zds-dot"
-          role="img"
-          data-testid="row-dot"
-          data-icon={row.isPointNull ? 'ico_cicle_point_null' : 'ico_cicle_point_green'}
-          data-lit={row.isPointNull ? 'false' : 'true'}
-        />
-      </button>
+      </Tap>
     </div>
   );
 });

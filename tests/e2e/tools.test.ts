@@ -129,7 +129,8 @@ describe('freeze frame on the simulated car', () => {
     expect(writes).toContain('020000');
     expect(writes).toContain('020C00');
     expect(writes).not.toContain('020800');
-    const supported = (i: number) => page.getByTestId(`freeze-frame-row-${i}`).getAttribute('data-supported');
+    const supported = (i: number) =>
+      page.getByTestId(`freeze-frame-row-${i}`).locator('[data-supported]').getAttribute('data-supported');
     expect(await supported(10)).toBe('true');
     expect(await supported(6)).toBe('false');
     const colour = (i: number) =>
