@@ -48,6 +48,10 @@ function followAppColumn(): void {
     const { width, height } = column.getBoundingClientRect();
     return width > 0 && height > 0 ? { width, height } : null;
   });
+  // The column also changes without a window resize (a page that turns the screen lifts its cap).
+  if (typeof ResizeObserver !== 'undefined') {
+    new ResizeObserver(() => DesignCanvas.instance.refresh()).observe(column);
+  }
 }
 
 /**

@@ -8,7 +8,13 @@ export type SimHook = SimAdapter;
  * Runs `fn` in the page with the demo sim, like `page.evaluate`: `fn` travels as its source text,
  * so it may use only its two parameters, never names from the test file; `arg` must be plain JSON.
  */
-export function onSim<A, R>(page: Page, fn: (sim: SimHook, arg: A) => R, arg?: A): Promise<Awaited<R>> {
+export async function onSim<A, R>(page: Page, fn: (sim: SimHook, arg: A) => R, arg?: A): Promise<Awaited<R>> {
+  // The simulated adapter is loaded on its own, shortly after the page: wait for it first.
+  await page
+    .waitForFunction(() => Boolean((globalThis as { __zorvSim?: unknown }).__zorvSim), null, {
+      timeout: 10_000,
+    })
+    .catch(() => {});
   return page.evaluate(
     ([source, a]) => {
       const hook = (globalThis as { __zorvSim?: unknown }).__zorvSim;
