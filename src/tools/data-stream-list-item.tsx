@@ -1,6 +1,6 @@
 import { memo, useState, useSyncExternalStore } from 'react';
 import { useRegisteredRow } from '../ui/custom-scroll-delegate';
-import { h } from '../ui/design-canvas';
+import { h, w } from '../ui/design-canvas';
 import { assetImage } from '../ui/pro-set';
 import { Tap } from '../ui/tap';
 import { colors, fontSizes, space } from '../ui/tokens';
@@ -11,19 +11,18 @@ export function dataStreamRowExtent(): number {
   return h(140);
 }
 
-/** Design units as CSS lengths, scaled by the screen like `w()` and `h()`. */
-const vw = (n: number) => `${(n * 100) / 750}vw`;
-const vh = (n: number) => `${(n * 100) / 1334}vh`;
-
 /**
  * Rows come and go on every scroll, so their look lives in one stylesheet instead of inline
  * style objects set again on each new row. The card is the white-rimmed frame of the kit.
  */
-export const dataStreamRowCss = `
-.zds-row { box-sizing: border-box; height: 100%; padding: ${vh(8)} ${vw(24)}; }
+export function dataStreamRowCss(): string {
+  const wpx = (n: number) => `${w(n)}px`;
+  const hpx = (n: number) => `${h(n)}px`;
+  return `
+.zds-row { box-sizing: border-box; height: 100%; padding: ${hpx(8)} ${wpx(24)}; }
 .zds-card {
   display: flex; align-items: center; box-sizing: border-box; width: 100%; height: 100%;
-  padding: ${vh(10)} ${vw(24)}; border: 2px solid ${colors.text}; border-radius: 15px;
+  padding: ${hpx(10)} ${wpx(24)}; border: 2px solid ${colors.text}; border-radius: 15px;
   background: ${colors.panel}; color: ${colors.text}; text-align: left;
 }
 .zds-text { flex: 1; min-width: 0; overflow: hidden; }
@@ -31,11 +30,12 @@ export const dataStreamRowCss = `
 .zds-line { display: block; margin-top: ${space.xs}px; white-space: pre; font-size: ${fontSizes.body}px; }
 .zds-unit { font-size: ${fontSizes.caption}px; }
 .zds-dot {
-  flex: none; width: ${vw(22)}; height: ${vw(22)};
+  flex: none; width: ${wpx(22)}; height: ${wpx(22)};
   background: url("${assetImage('ico_cicle_point_null')}") center / contain no-repeat;
 }
 .zds-dot[data-lit="true"] { background-image: url("${assetImage('ico_cicle_point_green')}"); }
 `;
+}
 
 const fill = { width: '100%', height: '100%' } as const;
 

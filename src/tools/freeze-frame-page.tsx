@@ -3,6 +3,7 @@ import { CustomScrollDelegate, CustomScrollView } from '../ui/custom-scroll-dele
 import { h, w } from '../ui/design-canvas';
 import { assetImage, ProSet } from '../ui/pro-set';
 import { useFlow } from '../ui/use-flow';
+import { useScreenSize } from '../ui/use-screen-size';
 import { FreezeFrameFlow } from './freeze-frame-flow';
 import { FreezeFrameWidget, freezeFrameRowExtent } from './freeze-frame-widget';
 import { liveDeps } from './live-ports';
@@ -11,6 +12,7 @@ const doNothing = () => {};
 
 /** The freeze frame: the values the car kept when a trouble code was stored (frame 00). */
 export function FreezeFramePage() {
+  useScreenSize();
   const flow = useFlow(() => new FreezeFrameFlow(liveDeps()));
   const delegate = useMemo(
     () =>

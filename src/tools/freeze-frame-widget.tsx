@@ -3,6 +3,7 @@ import { useRegisteredRow } from '../ui/custom-scroll-delegate';
 import { h, w } from '../ui/design-canvas';
 import { Tap } from '../ui/tap';
 import { colors, fontSizes } from '../ui/tokens';
+import { useScreenSize } from '../ui/use-screen-size';
 import type { FreezeFrameFlow } from './freeze-frame-flow';
 
 /** Height of one freeze frame row. */
@@ -23,6 +24,7 @@ export const FreezeFrameWidget = memo(function FreezeFrameWidget({
   index: number;
   onTap?: () => void;
 }) {
+  useScreenSize();
   const [row] = useState(() => flow.newRow(index));
   useRegisteredRow(flow.registry, index, row);
   useSyncExternalStore(row.subscribe, () => row.version);
