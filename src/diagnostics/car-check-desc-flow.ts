@@ -1,17 +1,19 @@
 import type { S } from '../i18n/s';
 import type { Scheduler } from '../platform/scheduler';
 import { PageFlow } from '../ui/page-flow';
+import type { PageUi } from '../ui/page-ui';
+import { isRecord } from '../ui/route-args';
 import { logger, logRejection } from '../util/log';
-import type { ChainNav } from './check-deps';
-import { type CheckState, GROUP_COUNT, ITEM_COUNT, NEW_CHECK } from './check-items';
+import { GROUP_COUNT, ITEM_COUNT, NEW_CHECK } from './check-items';
 
 const log = logger('CarCheckDescPage');
 
 /** What the run page hands to the result details. */
 export interface CarCheckDescArgs {
   readonly codes: readonly string[];
-  readonly groupResults: readonly CheckState[];
-  readonly itemResults: readonly CheckState[];
+  /** Verdict texts; only "1" shows as good here, any other text as a fault. */
+  readonly groupResults: readonly string[];
+  readonly itemResults: readonly string[];
 }
 
 function isTextList(value: unknown, length?: number): value is string[] {
@@ -23,10 +25,11 @@ function isTextList(value: unknown, length?: number): value is string[] {
 }
 
 export function isCarCheckDescArgs(args: unknown): args is CarCheckDescArgs {
-  if (typeof args !== 'object' || args === null) return false;
-  const a = args as Record<string, unknown>;
   return (
-    isTextList(a.codes) && isTextList(a.groupResults, GROUP_COUNT) && isTextList(a.itemResults, ITEM_COUNT)
+    isRecord(args) &&
+    isTextList(args.codes) &&
+    isTextList(args.groupResults, GROUP_COUNT) &&
+    isTextList(args.itemResults, ITEM_COUNT)
   );
 }
 
@@ -50,7 +53,7 @@ export class CarCheckDescFlow extends PageFlow {
   constructor(
     scheduler: Scheduler,
     readonly args: CarCheckDescArgs,
-    private readonly ui: ChainNav,
+    private readonly ui: PageUi,
   ) {
     super(scheduler);
   }

@@ -1,5 +1,4 @@
 import { useS } from '../i18n/use-s';
-import { AppPage } from '../ui/app-page';
 import { h, w } from '../ui/design-canvas';
 import type { RouteProps } from '../ui/navigator-view';
 import { ProSet } from '../ui/pro-set';
@@ -15,12 +14,13 @@ import {
   isGood,
 } from './car-check-desc-flow';
 import {
-  ACCENT_BLUE,
   ACCENT_RED,
+  ArgsPage,
   Centered,
+  Panel,
   pointIcon,
-  useBadArgsLog,
-  useChainNav,
+  usePageUi,
+  VerdictTitle,
   verdictIcon,
 } from './chain-view';
 import { CHECK_ITEMS, ENGINE_ITEMS } from './check-items';
@@ -28,11 +28,10 @@ import { CHECK_ITEMS, ENGINE_ITEMS } from './check-items';
 function SectionTitle({ title, state, group }: { title: string; state: string; group: number }) {
   const good = isGood(state);
   return (
-    <div
-      data-testid={`desc-group-${group}`}
-      data-state={state}
+    <Panel
+      testId={`desc-group-${group}`}
+      state={state}
       style={{
-        ...ProSet.decorationArea(8),
         display: 'flex',
         alignItems: 'center',
         gap: w(12),
@@ -40,11 +39,10 @@ function SectionTitle({ title, state, group }: { title: string; state: string; g
         padding: `${h(18)}px ${w(24)}px`,
       }}
     >
-      <span style={{ color: good ? ACCENT_BLUE : ACCENT_RED, fontSize: fontSizes.row }}>{title}</span>
-      {verdictIcon(good)}
+      <VerdictTitle title={title} good={good} />
       <span style={{ flex: 1 }} />
       {ProSet.iconImage('ico_arrow_down', { size: 'low' })}
-    </div>
+    </Panel>
   );
 }
 
@@ -77,8 +75,8 @@ function ItemRow({ index, state, itemWord }: { index: number; state: string; ite
 
 function CarCheckDescView({ args }: { args: CarCheckDescArgs }) {
   const s = useS();
-  const chain = useChainNav();
-  const flow = useFlow(() => new CarCheckDescFlow(Shell.instance.scheduler, args, chain), [args, chain]);
+  const ui = usePageUi();
+  const flow = useFlow(() => new CarCheckDescFlow(Shell.instance.scheduler, args, ui), [args, ui]);
   const { groupResults: groups, itemResults: items } = args;
   return (
     <div style={{ paddingBottom: h(50) }}>
@@ -114,11 +112,15 @@ function CarCheckDescView({ args }: { args: CarCheckDescArgs }) {
 /** The check result details: code count, each item's verdict, the fault list or a new check. */
 export function CarCheckDescPage({ args }: RouteProps) {
   const s = useS();
-  const ok = isCarCheckDescArgs(args);
-  useBadArgsLog('CarCheckDescPage', ok, args);
   return (
-    <AppPage title={s.vehicle_detection_title} testId="car-check-desc-page">
-      {ok ? <CarCheckDescView args={args} /> : null}
-    </AppPage>
+    <ArgsPage
+      route="CarCheckDescPage"
+      title={s.vehicle_detection_title}
+      testId="car-check-desc-page"
+      args={args}
+      guard={isCarCheckDescArgs}
+    >
+      {(checked) => <CarCheckDescView args={checked} />}
+    </ArgsPage>
   );
 }

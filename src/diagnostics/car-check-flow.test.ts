@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { flushMicrotasks } from '../platform/fake-scheduler';
-import { CarCheckFlow, type CarCheckUi, type EndTip } from './car-check-flow';
-import { fakeCheck, status0101 } from './check-fakes';
+import { RecordingPageUi } from '../ui/page-ui';
+import { CarCheckFlow, type EndTip } from './car-check-flow';
+import { childCloses, fakeCheck, status0101 } from './check-fakes';
 import {
   type CheckState,
   codesOf,
@@ -14,33 +15,37 @@ import {
   storedCodeCount,
 } from './check-items';
 
+const TIP_TEXTS: Record<string, EndTip> = {
+  'Your vehicle is very healthy': 'healthy',
+  'Failed to read vehicle data': 'unreadable',
+};
+
 function setup() {
   const fake = fakeCheck();
-  const tips: EndTip[] = [];
-  const nav: string[] = [];
-  let childResult: ((value: unknown) => void) | null = null;
-  const pushed: { route: string; args: unknown }[] = [];
-  const ui: CarCheckUi = {
-    pushChild: (route, args) => {
-      if (childResult) return null;
-      pushed.push({ route, args });
-      return new Promise((resolve) => {
-        childResult = (value) => {
-          childResult = null;
-          resolve(value);
-        };
+  const ui = new RecordingPageUi();
+  const flow = new CarCheckFlow(fake.deps, ui);
+  return {
+    fake,
+    flow,
+    ui,
+    childCloses: (result: unknown) => childCloses(ui, result),
+    /** The end tips shown, by their text. */
+    get tips(): EndTip[] {
+      return ui.events.flatMap((e) => {
+        if (e.kind !== 'alert') return [];
+        expect([e.title, e.buttons]).toEqual(['Tip', ['YES']]);
+        return [TIP_TEXTS[e.content] ?? (e.content as EndTip)];
       });
     },
-    replaceSelf: (route) => nav.push(`replace ${route}`),
-    close: () => nav.push('close'),
-    showTip: (tip) => tips.push(tip),
+    get pushed() {
+      return ui.events.flatMap((e) => (e.kind === 'push' ? [{ route: e.route, args: e.args }] : []));
+    },
+    get nav(): string[] {
+      return ui.events.flatMap((e) =>
+        e.kind === 'replace' ? [`replace ${e.route}`] : e.kind === 'close' ? ['close'] : [],
+      );
+    },
   };
-  const flow = new CarCheckFlow(fake.deps, ui);
-  const childCloses = async (result: unknown) => {
-    childResult?.(result);
-    await flushMicrotasks();
-  };
-  return { fake, flow, tips, nav, pushed, childCloses };
 }
 
 type Setup = ReturnType<typeof setup>;

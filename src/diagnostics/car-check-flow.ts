@@ -1,8 +1,10 @@
+import { S } from '../i18n/s';
 import type { TimerHandle } from '../platform/scheduler';
 import { PageFlow } from '../ui/page-flow';
+import type { PageUi } from '../ui/page-ui';
 import { logger, logRejection } from '../util/log';
 import type { CarCheckDescArgs } from './car-check-desc-flow';
-import type { ChainNav, CheckDeps } from './check-deps';
+import type { CheckDeps } from './check-deps';
 import {
   type CheckState,
   codesOf,
@@ -27,10 +29,6 @@ export const COUNT_REPEAT_MS = 4000;
 /** The tip shown when a check ends without codes. */
 export type EndTip = 'healthy' | 'unreadable';
 
-export interface CarCheckUi extends ChainNav {
-  showTip(tip: EndTip): void;
-}
-
 export type RunPhase = 'waiting' | 'reading' | 'revealing' | 'finished';
 
 /**
@@ -48,12 +46,14 @@ export class CarCheckFlow extends PageFlow {
   phase: RunPhase = 'waiting';
   /** Ticks of the reveal so far (0 before it starts). */
   tick = 0;
+  /** The tip shown at the end of a check without codes. */
+  endTip: EndTip | null = null;
   private repeat: TimerHandle | null = null;
   private reveal: TimerHandle | null = null;
 
   constructor(
     private readonly deps: CheckDeps,
-    private readonly ui: CarCheckUi,
+    private readonly ui: PageUi,
   ) {
     super(deps.scheduler);
   }
@@ -148,7 +148,13 @@ export class CarCheckFlow extends PageFlow {
     this.redraw();
     if (this.codes.length > 0) return;
     // Codes were counted but none could be read: that is no clean bill of health.
-    this.ui.showTip(this.storedCount >= 1 ? 'unreadable' : 'healthy');
+    this.endTip = this.storedCount >= 1 ? 'unreadable' : 'healthy';
+    const m = S.of();
+    const text =
+      this.endTip === 'healthy'
+        ? m.tip_your_vehicle_is_very_healthy_title
+        : m.failed_to_read_vehicle_data_title;
+    this.ui.alert(m.tip_title, text, [m.yes_title]);
   }
 
   /** The result details button. */
@@ -162,7 +168,8 @@ export class CarCheckFlow extends PageFlow {
     this.ui
       .pushChild('CarCheckDescPage', args)
       ?.then((result) => {
-        if (result === NEW_CHECK && !this.disposed) this.ui.replaceSelf('CarCheckIntoPage');
+        if (result !== NEW_CHECK || this.disposed) return;
+        this.ui.replaceSelf('CarCheckIntoPage')?.catch(logRejection(log, 'entry page failed'));
       })
       .catch(logRejection(log, 'result details failed'));
   }

@@ -1,24 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { flushMicrotasks } from '../platform/fake-scheduler';
-import { CarCheckIntoFlow, type CarCheckIntoUi } from './car-check-into-flow';
+import { RecordingPageUi, type UiEvent } from '../ui/page-ui';
+import { CarCheckIntoFlow } from './car-check-into-flow';
 import { type FakeCheck, fakeCheck } from './check-fakes';
 
 function setup() {
   const fake = fakeCheck();
-  const calls: string[] = [];
-  const ui: CarCheckIntoUi = {
-    pushChild: () => null,
-    replaceSelf: (route) => calls.push(`replace ${route}`),
-    close: () => calls.push('close'),
-    showConnectedDialog: () => {
-      if (fake.connected) return true;
-      calls.push('connect dialog');
-      return false;
-    },
-    showParkToast: () => calls.push('park toast'),
-  };
+  const ui = new RecordingPageUi();
   const flow = new CarCheckIntoFlow(fake.deps, ui);
-  return { fake, flow, calls };
+  return { fake, flow, ui };
 }
 
 type Value = ['speed' | 'rpm', number];
@@ -143,14 +133,19 @@ describe('vehicle check entry', () => {
     expect(fake.lists.holds(flow)).toBe(false);
   });
 
-  it.each<[string, boolean, boolean, string[]]>([
-    ['standing, connected', true, true, ['replace CarCheckPage']],
-    ['rolling, connected', false, true, ['park toast']],
-    ['rolling, disconnected', false, false, ['connect dialog']],
+  it.each<[string, boolean, boolean, UiEvent[]]>([
+    ['standing, connected', true, true, [{ kind: 'replace', route: 'CarCheckPage', dropAbove: false }]],
+    [
+      'rolling, connected',
+      false,
+      true,
+      [{ kind: 'toast', text: 'Please shift the gear to P (Park) before operation' }],
+    ],
+    ['rolling, disconnected', false, false, [{ kind: 'connect-first' }]],
     // The last values stay after a link loss: they must not start a check that cannot finish.
-    ['standing by stale values, disconnected', true, false, ['connect dialog']],
+    ['standing by stale values, disconnected', true, false, [{ kind: 'connect-first' }]],
   ])('start tap: %s', async (_name, standing, connected, expected) => {
-    const { fake, flow, calls } = setup();
+    const { fake, flow, ui } = setup();
     flow.start();
     await fake.scheduler.advance(1000);
     await feed(fake, [
@@ -158,11 +153,12 @@ describe('vehicle check entry', () => {
       ['rpm', 800],
     ]);
     fake.connected = connected;
+    ui.connected = connected;
     fake.link.add(connected ? 'connected' : 'disconnected');
     await flushMicrotasks();
     expect(flow.startEnabled).toBe(standing && connected);
     flow.tapStart();
-    expect(calls).toEqual(expected);
+    expect(ui.events).toEqual(expected);
   });
 
   it('redraws when the link drops, so the button turns back to preparing', async () => {

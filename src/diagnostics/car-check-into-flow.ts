@@ -1,17 +1,12 @@
+import { S } from '../i18n/s';
 import { PageFlow } from '../ui/page-flow';
-import { logger } from '../util/log';
-import type { ChainNav, CheckDeps } from './check-deps';
+import type { PageUi } from '../ui/page-ui';
+import { logger, logRejection } from '../util/log';
+import type { CheckDeps } from './check-deps';
 
 const log = logger('CarCheckIntoPage');
 
 export const ENTRY_START_DELAY_MS = 1000;
-
-export interface CarCheckIntoUi extends ChainNav {
-  /** True while connected; otherwise shows the connect-first tip and returns false. */
-  showConnectedDialog(): boolean;
-  /** The shift-to-Park toast. */
-  showParkToast(): void;
-}
 
 /**
  * The vehicle check entry: watches vehicle and engine speed and lets the check start only while
@@ -25,7 +20,7 @@ export class CarCheckIntoFlow extends PageFlow {
 
   constructor(
     private readonly deps: CheckDeps,
-    private readonly ui: CarCheckIntoUi,
+    private readonly ui: PageUi,
   ) {
     super(deps.scheduler);
   }
@@ -71,8 +66,8 @@ export class CarCheckIntoFlow extends PageFlow {
 
   tapStart(): void {
     if (this.disposed) return;
-    if (!this.ui.showConnectedDialog()) return;
-    if (this.standing) this.ui.replaceSelf('CarCheckPage');
-    else this.ui.showParkToast();
+    if (!this.ui.checkConnected()) return;
+    if (this.standing) this.ui.replaceSelf('CarCheckPage')?.catch(logRejection(log, 'run page failed'));
+    else this.ui.toast(S.of().p_Park_before_operation_title);
   }
 }

@@ -1,36 +1,18 @@
-import { S } from '../i18n/s';
 import { useS } from '../i18n/use-s';
 import { AppPage } from '../ui/app-page';
 import { h, w } from '../ui/design-canvas';
-import { DialogUtil } from '../ui/dialog-util';
-import { useNavigator } from '../ui/navigator-view';
 import { assetImage, ProSet } from '../ui/pro-set';
 import { Tap } from '../ui/tap';
-import { Toast } from '../ui/toast';
 import { useFlow } from '../ui/use-flow';
-import { logger, logRejection } from '../util/log';
 import { CarCheckIntoFlow } from './car-check-into-flow';
-import { Centered, PREPARING_BROWN, useChainNav } from './chain-view';
+import { Centered, PREPARING_BROWN, usePageUi } from './chain-view';
 import { appCheckDeps } from './check-deps';
-
-const log = logger('CarCheckIntoPage');
 
 /** The vehicle check entry: start only while the car stands with the engine running. */
 export function CarCheckIntoPage() {
   const s = useS();
-  const nav = useNavigator();
-  const chain = useChainNav();
-  const flow = useFlow(
-    () =>
-      new CarCheckIntoFlow(appCheckDeps(), {
-        ...chain,
-        showConnectedDialog: () => DialogUtil.instance.showConnectedDialog(nav),
-        showParkToast: () => {
-          Toast.toast(nav, S.of().p_Park_before_operation_title).catch(logRejection(log, 'toast failed'));
-        },
-      }),
-    [nav, chain],
-  );
+  const ui = usePageUi();
+  const flow = useFlow(() => new CarCheckIntoFlow(appCheckDeps(), ui), [ui]);
   const enabled = flow?.startEnabled ?? false;
   return (
     <AppPage title={s.vehicle_detection_title} testId="car-check-into-page">

@@ -1,24 +1,13 @@
-import type { ReactNode } from 'react';
-import { S } from '../i18n/s';
+import type { S } from '../i18n/s';
 import { useS } from '../i18n/use-s';
 import { AppPage } from '../ui/app-page';
 import { h, w } from '../ui/design-canvas';
-import { DialogUtil } from '../ui/dialog-util';
-import { useNavigator } from '../ui/navigator-view';
 import { assetImage, ProSet } from '../ui/pro-set';
 import { Tap } from '../ui/tap';
 import { fontSizes } from '../ui/tokens';
 import { useFlow } from '../ui/use-flow';
 import { CarCheckFlow } from './car-check-flow';
-import {
-  ACCENT_BLUE,
-  ACCENT_RED,
-  BOX_BLUE,
-  Centered,
-  pointIcon,
-  useChainNav,
-  verdictIcon,
-} from './chain-view';
+import { BOX_BLUE, Centered, Panel, pointIcon, usePageUi, VerdictTitle, verdictIcon } from './chain-view';
 import { appCheckDeps } from './check-deps';
 import { CHECK_ITEMS, type CheckState, GOOD, HIDDEN } from './check-items';
 
@@ -53,36 +42,22 @@ function GroupTitle({ title, state, group }: { title: string; state: CheckState;
       data-state={state}
       style={{ display: 'flex', alignItems: 'center', gap: w(12), marginBottom: h(16) }}
     >
-      <span style={{ color: good ? ACCENT_BLUE : ACCENT_RED, fontSize: fontSizes.row }}>{title}</span>
-      {verdictIcon(good)}
+      <VerdictTitle title={title} good={good} />
     </div>
   );
 }
 
-function Panel({ children }: { children: ReactNode }) {
-  return (
-    <div
-      style={{
-        ...ProSet.decorationArea(10),
-        margin: `${h(16)}px ${w(30)}px`,
-        padding: `${h(20)}px ${w(24)}px`,
-      }}
-    >
-      {children}
-    </div>
-  );
-}
+const panelInset = { margin: `${h(16)}px ${w(20)}px`, padding: `${h(20)}px ${w(24)}px` };
 
 /** Air conditioner and brake: a title without verdict, shown once revealed. */
 function PlainBox({ title, state, group }: { title: string; state: CheckState; group: number }) {
   if (state === HIDDEN) return null;
   return (
-    <div
-      data-testid={`check-group-${group}`}
-      data-state={state}
+    <Panel
+      testId={`check-group-${group}`}
+      state={state}
       style={{
-        ...ProSet.decorationArea(10),
-        margin: `${h(16)}px ${w(30)}px`,
+        ...panelInset,
         padding: `${h(24)}px 0`,
         textAlign: 'center',
         color: BOX_BLUE,
@@ -90,30 +65,15 @@ function PlainBox({ title, state, group }: { title: string; state: CheckState; g
       }}
     >
       {title}
-    </div>
+    </Panel>
   );
 }
 
 /** The vehicle check run: reads the codes and reveals the verdicts item by item. */
 export function CarCheckPage() {
   const s = useS();
-  const nav = useNavigator();
-  const chain = useChainNav();
-  const flow = useFlow(
-    () =>
-      new CarCheckFlow(appCheckDeps(), {
-        ...chain,
-        showTip: (tip) => {
-          const m = S.of();
-          const text =
-            tip === 'healthy'
-              ? m.tip_your_vehicle_is_very_healthy_title
-              : m.failed_to_read_vehicle_data_title;
-          DialogUtil.instance.showAlertDialog(nav, m.tip_title, text, [m.yes_title]);
-        },
-      }),
-    [nav, chain],
-  );
+  const ui = usePageUi();
+  const flow = useFlow(() => new CarCheckFlow(appCheckDeps(), ui), [ui]);
   const items = flow?.itemResults ?? [];
   const groups = flow?.groupResults ?? [];
   const finished = flow?.finished ?? false;
@@ -121,8 +81,16 @@ export function CarCheckPage() {
   return (
     <AppPage title={s.vehicle_detection_title} testId="car-check-page">
       <style>{SCAN_CSS}</style>
-      <div data-testid="check-phase" data-phase={flow?.phase ?? 'waiting'} style={{ paddingBottom: h(40) }}>
-        <Centered style={{ marginTop: h(30) }}>
+      <div
+        data-testid="check-phase"
+        data-phase={flow?.phase ?? 'waiting'}
+        style={{
+          ...ProSet.decorationbordure(12, 1),
+          margin: `${h(20)}px ${w(20)}px ${h(40)}px`,
+          padding: `0 0 ${h(30)}px`,
+        }}
+      >
+        <Centered style={{ marginTop: h(20) }}>
           <div style={{ position: 'relative', width: w(600), overflow: 'hidden' }}>
             <img src={assetImage('car_check_blue')} alt="" style={{ width: w(600), display: 'block' }} />
             {finished ? null : (
@@ -146,7 +114,7 @@ export function CarCheckPage() {
           </div>
           {ProSet.lineHorizontal(w(650))}
         </Centered>
-        <Panel>
+        <Panel style={panelInset}>
           {groups[0] === undefined || groups[0] === HIDDEN ? (
             <div style={{ minHeight: h(40) }} />
           ) : (
@@ -168,7 +136,7 @@ export function CarCheckPage() {
         <PlainBox title={s.air_conditioner_title} state={groups[1] ?? HIDDEN} group={1} />
         <PlainBox title={s.brake_title} state={groups[2] ?? HIDDEN} group={2} />
         {groups[3] === undefined || groups[3] === HIDDEN ? null : (
-          <Panel>
+          <Panel style={panelInset}>
             <GroupTitle title={s.body_title} state={groups[3]} group={3} />
             <div style={{ display: 'flex', gap: w(8) }}>
               <ItemCell index={15} state={items[15] ?? HIDDEN} s={s} />

@@ -1,13 +1,13 @@
-import { type CSSProperties, type ReactNode, useEffect, useMemo } from 'react';
+import { type CSSProperties, type ReactNode, useMemo } from 'react';
+import { AppPage } from '../ui/app-page';
+import { h, w } from '../ui/design-canvas';
 import { useNavigator } from '../ui/navigator-view';
+import { type PageUi, pageUi } from '../ui/page-ui';
 import { ProSet } from '../ui/pro-set';
-import { colors } from '../ui/tokens';
-import { logger } from '../util/log';
-import { chainNavOf } from './chain-nav';
-import type { ChainNav } from './check-deps';
+import { type ArgsGuard, routeArgs } from '../ui/route-args';
+import { colors, fontSizes } from '../ui/tokens';
 
-const log = logger('CheckChain');
-
+/** Verdict colours of the check's group titles. */
 export const ACCENT_BLUE = '#2979FF';
 export const ACCENT_RED = '#FF1744';
 /** Titles of the boxes without a verdict (air conditioner, brake). */
@@ -15,10 +15,68 @@ export const BOX_BLUE = colors.accent;
 export const PREPARING_BROWN = '#8D6E63';
 export const BORDER_GREY = colors.textMuted;
 
-/** The navigation of the page being built, as the check flows use it. */
-export function useChainNav(): ChainNav {
+/** The screen of the page being built, as the check flows use it. */
+export function usePageUi(): PageUi {
   const nav = useNavigator();
-  return useMemo(() => chainNavOf(nav), [nav]);
+  return useMemo(() => pageUi(nav), [nav]);
+}
+
+/**
+ * A check page opened with arguments: its app bar, and its body only when the arguments have the
+ * expected shape (an empty page and one log line otherwise).
+ */
+export function ArgsPage<T>({
+  route,
+  title,
+  testId,
+  args,
+  guard,
+  scroll,
+  children,
+}: {
+  route: string;
+  title: string;
+  testId: string;
+  args: unknown;
+  guard: ArgsGuard<T>;
+  scroll?: boolean;
+  children: (args: T) => ReactNode;
+}) {
+  const checked = useMemo(() => routeArgs(args, guard, route), [args, guard, route]);
+  return (
+    <AppPage title={title} testId={testId} scroll={scroll}>
+      {checked === null ? null : children(checked)}
+    </AppPage>
+  );
+}
+
+/** A rounded panel of the check pages, inset from the page's sides. */
+export function Panel({
+  children,
+  style,
+  testId,
+  state,
+}: {
+  children?: ReactNode;
+  style?: CSSProperties;
+  testId?: string;
+  /** A verdict shown by the panel, for tests to read. */
+  state?: string;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      data-state={state}
+      style={{
+        ...ProSet.decorationArea(10),
+        margin: `${h(16)}px ${w(30)}px`,
+        padding: `${h(20)}px ${w(30)}px`,
+        ...style,
+      }}
+    >
+      {children}
+    </div>
+  );
 }
 
 /** A column of centred children. */
@@ -33,21 +91,16 @@ export function verdictIcon(good: boolean): ReactNode {
   return ProSet.iconImage(good ? 'ico_ok_blue' : 'ico_error_red', { size: 'low' });
 }
 
+/** A group's title in its verdict's colour, with the verdict icon. */
+export function VerdictTitle({ title, good }: { title: string; good: boolean }) {
+  return (
+    <>
+      <span style={{ color: good ? ACCENT_BLUE : ACCENT_RED, fontSize: fontSizes.row }}>{title}</span>
+      {verdictIcon(good)}
+    </>
+  );
+}
+
 export function pointIcon(good: boolean): ReactNode {
   return ProSet.iconImage(good ? 'ico_point_blue' : 'ico_point_red', { size: 'low' });
-}
-
-/** Logs a route's bad arguments once, when the page opens with them. */
-export function useBadArgsLog(route: string, ok: boolean, args: unknown): void {
-  useEffect(() => {
-    if (!ok) log.warn(`${route}: unexpected arguments ${describe(args)}`);
-  }, [route, ok, args]);
-}
-
-function describe(value: unknown): string {
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
 }

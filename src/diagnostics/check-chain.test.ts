@@ -1,32 +1,36 @@
 import { describe, expect, it } from 'vitest';
 import { flushMicrotasks } from '../platform/fake-scheduler';
+import type { DialogUtil } from '../ui/dialog-util';
 import { Navigator, type RouteEntry } from '../ui/navigator';
 import { PageNavigator } from '../ui/navigator-view';
 import type { PageFlow } from '../ui/page-flow';
+import { pageUi } from '../ui/page-ui';
 import { CarCheckDescFlow, isCarCheckDescArgs } from './car-check-desc-flow';
 import { CarCheckFlow } from './car-check-flow';
 import { CarCheckIntoFlow } from './car-check-into-flow';
-import { chainNavOf } from './chain-nav';
 import { type FakeCheck, fakeCheck, status0101 } from './check-fakes';
 import { FaultDescFlow } from './fault-desc-flow';
 import { FaultListFlow, isFaultListArgs } from './fault-list-flow';
+
+/** Dialogs of a connected adapter that show nothing. */
+const quietDialogs = {
+  showConnectedDialog: () => true,
+  showAlertDialog: () => {},
+  showTextDialog: () => false,
+} as unknown as DialogUtil;
 
 /** The check pages on a real page stack: a flow starts when its route opens and ends when it closes. */
 function chainOn(fake: FakeCheck) {
   const navigator = new Navigator('HomePage');
   const flows = new Map<number, PageFlow>();
   const make = (entry: RouteEntry): PageFlow | null => {
-    const nav = chainNavOf(new PageNavigator(navigator, entry.id));
+    const nav = pageUi(new PageNavigator(navigator, entry.id), quietDialogs);
     const args = entry.args;
     switch (entry.name) {
       case 'CarCheckIntoPage':
-        return new CarCheckIntoFlow(fake.deps, {
-          ...nav,
-          showConnectedDialog: () => true,
-          showParkToast: () => {},
-        });
+        return new CarCheckIntoFlow(fake.deps, nav);
       case 'CarCheckPage':
-        return new CarCheckFlow(fake.deps, { ...nav, showTip: () => {} });
+        return new CarCheckFlow(fake.deps, nav);
       case 'CarCheckDescPage':
         return isCarCheckDescArgs(args) ? new CarCheckDescFlow(fake.scheduler, args, nav) : null;
       case 'FaultListPage':

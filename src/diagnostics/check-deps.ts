@@ -45,14 +45,6 @@ export interface CheckDeps {
   getFaultCode(code: string): Promise<FaultCode[] | null>;
 }
 
-/** Navigation of a page in the check chain (its own route only). */
-export interface ChainNav {
-  /** Opens a page over this one; null when ignored (a child is open or this page is not on top). */
-  pushChild(route: string, args: unknown): Promise<unknown> | null;
-  replaceSelf(route: string, args?: unknown): void;
-  close(result?: unknown): void;
-}
-
 /** The process-wide services, read when a page opens. */
 export function appCheckDeps(): CheckDeps {
   const decoder = BleParseUtil.instance;

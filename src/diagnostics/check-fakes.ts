@@ -1,9 +1,10 @@
 /** Fakes for the vehicle check flows' tests: recorded list requests, streams, fake time. */
 import { PageLists } from '../link/page-lists';
 import type { FaultCode } from '../model/fault-code';
-import { FakeScheduler } from '../platform/fake-scheduler';
+import { FakeScheduler, flushMicrotasks } from '../platform/fake-scheduler';
+import type { RecordingPageUi } from '../ui/page-ui';
 import { ReplayStream } from '../util/stream';
-import type { CheckDeps, CheckEngine } from './check-deps';
+import type { CheckDeps, CheckEngine, CheckStreams } from './check-deps';
 
 export interface FakeCheck {
   readonly deps: CheckDeps;
@@ -11,14 +12,7 @@ export interface FakeCheck {
   readonly lists: PageLists;
   /** Every list request and home-list restore, as "name" or "name:connected". */
   readonly sent: string[];
-  readonly streams: {
-    readonly data0101: ReplayStream<string>;
-    readonly data010C: ReplayStream<number>;
-    readonly data010D: ReplayStream<number>;
-    readonly data07: ReplayStream<string>;
-    readonly data03: ReplayStream<string>;
-    readonly data04: ReplayStream<string>;
-  };
+  readonly streams: { readonly [K in keyof CheckStreams]: ReplayStream<CheckStreams[K]['value']> };
   readonly link: ReplayStream<string>;
   connected: boolean;
   faultCode: (code: string) => Promise<FaultCode[] | null>;
@@ -71,4 +65,15 @@ export function fakeCheck(): FakeCheck {
 /** A 0101 status text whose byte A is `a` (eight binary digits). */
 export function status0101(a: string): string {
   return [a, '00000111', '01100101', '00000000'].join('#@#');
+}
+
+/** The page a flow pushed closes with `result`, and what follows from it has run. */
+export async function childCloses(ui: RecordingPageUi, result: unknown): Promise<void> {
+  ui.finishPush(result);
+  await flushMicrotasks();
+}
+
+/** The results the flow closed its page with, in order. */
+export function closedWith(ui: RecordingPageUi): unknown[] {
+  return ui.events.flatMap((e) => (e.kind === 'close' ? [e.result] : []));
 }

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { S } from '../i18n/s';
 import { FaultCode } from '../model/fault-code';
 import { flushMicrotasks } from '../platform/fake-scheduler';
-import type { ChainNav } from './check-deps';
-import { fakeCheck } from './check-fakes';
+import { RecordingPageUi } from '../ui/page-ui';
+import { closedWith, fakeCheck } from './check-fakes';
 import { descriptionBoxes, FaultDescFlow, isFaultDescArgs } from './fault-desc-flow';
 
 const s = new S();
@@ -16,8 +16,7 @@ function record(
 
 function setup() {
   const fake = fakeCheck();
-  const closed: unknown[] = [];
-  const ui: ChainNav = { pushChild: () => null, replaceSelf: () => {}, close: (r) => closed.push(r) };
+  const ui = new RecordingPageUi();
   let answer: { resolve: (v: FaultCode[] | null) => void; reject: (e: unknown) => void } | undefined;
   const asked: string[] = [];
   fake.faultCode = (code) => {
@@ -27,7 +26,14 @@ function setup() {
     });
   };
   const flow = new FaultDescFlow(fake.deps, 'P0133', ui);
-  return { flow, closed, asked, answer: () => answer as NonNullable<typeof answer> };
+  return {
+    flow,
+    asked,
+    answer: () => answer as NonNullable<typeof answer>,
+    get closed() {
+      return closedWith(ui);
+    },
+  };
 }
 
 describe('fault details', () => {

@@ -1,8 +1,10 @@
 import type { S } from '../i18n/s';
 import type { FaultCode } from '../model/fault-code';
 import { PageFlow } from '../ui/page-flow';
+import type { PageUi } from '../ui/page-ui';
+import { isRecord } from '../ui/route-args';
 import { logger } from '../util/log';
-import type { ChainNav, CheckDeps } from './check-deps';
+import type { CheckDeps } from './check-deps';
 import { NEW_CHECK } from './check-items';
 
 const log = logger('FaultDescPage');
@@ -12,9 +14,7 @@ export interface FaultDescArgs {
 }
 
 export function isFaultDescArgs(args: unknown): args is FaultDescArgs {
-  return (
-    typeof args === 'object' && args !== null && typeof (args as Record<string, unknown>).code === 'string'
-  );
+  return isRecord(args) && typeof args.code === 'string';
 }
 
 type BoxLabelKey =
@@ -59,7 +59,7 @@ export class FaultDescFlow extends PageFlow {
   constructor(
     private readonly deps: CheckDeps,
     readonly code: string,
-    private readonly ui: ChainNav,
+    private readonly ui: PageUi,
   ) {
     super(deps.scheduler);
   }

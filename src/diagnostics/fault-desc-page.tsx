@@ -1,13 +1,12 @@
 import { Fragment } from 'react';
 import { useS } from '../i18n/use-s';
-import { AppPage } from '../ui/app-page';
 import { h, w } from '../ui/design-canvas';
 import type { RouteProps } from '../ui/navigator-view';
 import { ProSet } from '../ui/pro-set';
 import { Tap } from '../ui/tap';
 import { colors, fontSizes } from '../ui/tokens';
 import { useFlow } from '../ui/use-flow';
-import { ACCENT_BLUE, BORDER_GREY, Centered, useBadArgsLog, useChainNav } from './chain-view';
+import { ACCENT_BLUE, ArgsPage, BORDER_GREY, Centered, Panel, usePageUi } from './chain-view';
 import { appCheckDeps } from './check-deps';
 import { type DescriptionBox, descriptionBoxes, FaultDescFlow, isFaultDescArgs } from './fault-desc-flow';
 
@@ -16,21 +15,14 @@ const line = { fontSize: fontSizes.body, lineHeight: 1.7 } as const;
 function TitlePanel({ code }: { code: string }) {
   const s = useS();
   return (
-    <div
-      data-testid="fault-title-panel"
-      style={{
-        ...ProSet.decorationArea(10),
-        margin: `${h(20)}px ${w(30)}px`,
-        padding: `${h(20)}px ${w(30)}px`,
-      }}
-    >
+    <Panel testId="fault-title-panel" style={{ flex: 'none', margin: `${h(20)}px ${w(30)}px` }}>
       <div style={{ ...line, fontSize: fontSizes.row }}>{s.engine_overheat_status_title}</div>
       <div style={line}>{`${s.fault_code_title}：${code}`}</div>
       <div style={{ ...line, display: 'flex', alignItems: 'center', gap: w(8) }}>
         <span>{`${s.fault_level_title}：1`}</span>
         {ProSet.iconImage('ico_lightning_red', { size: 'low' })}
       </div>
-    </div>
+    </Panel>
   );
 }
 
@@ -51,7 +43,12 @@ function Box({ box }: { box: DescriptionBox }) {
       </div>
       <div
         data-testid="fault-box-value"
-        style={{ fontSize: fontSizes.body, marginTop: h(6), whiteSpace: 'pre-wrap' }}
+        style={{
+          fontSize: fontSizes.body,
+          marginTop: h(6),
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'anywhere',
+        }}
       >
         {box.value}
       </div>
@@ -61,16 +58,17 @@ function Box({ box }: { box: DescriptionBox }) {
 
 function FaultDescView({ code }: { code: string }) {
   const s = useS();
-  const chain = useChainNav();
-  const flow = useFlow(() => new FaultDescFlow(appCheckDeps(), code, chain), [code, chain]);
+  const ui = usePageUi();
+  const flow = useFlow(() => new FaultDescFlow(appCheckDeps(), code, ui), [code, ui]);
   const records = flow?.descriptions ?? [];
+  // The title panel and the button stay; the descriptions between them scroll.
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+    <>
       <TitlePanel code={code} />
       <div
         data-testid="fault-descriptions"
         data-settled={String(flow?.settled ?? false)}
-        style={{ flex: 1, margin: `0 ${w(30)}px` }}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${w(30)}px ${h(14)}px` }}
       >
         {records.map((record, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: records carry no identity of their own
@@ -91,23 +89,28 @@ function FaultDescView({ code }: { code: string }) {
           </Fragment>
         ))}
       </div>
-      <Centered style={{ margin: `${h(40)}px 0 ${h(50)}px` }}>
+      <Centered style={{ flex: 'none', padding: `${h(30)}px 0 ${h(50)}px` }}>
         <Tap testId="back-check-page" onTap={() => flow?.backToCheck()}>
           {ProSet.buttonRed(s.back_check_page_title)}
         </Tap>
       </Centered>
-    </div>
+    </>
   );
 }
 
 /** The fault details: the code's descriptions from the server. */
 export function FaultDescPage({ args }: RouteProps) {
   const s = useS();
-  const ok = isFaultDescArgs(args);
-  useBadArgsLog('FaultDescPage', ok, args);
   return (
-    <AppPage title={s.fault_code_interpretation_title} testId="fault-desc-page">
-      {ok ? <FaultDescView code={args.code} /> : null}
-    </AppPage>
+    <ArgsPage
+      route="FaultDescPage"
+      title={s.fault_code_interpretation_title}
+      testId="fault-desc-page"
+      args={args}
+      guard={isFaultDescArgs}
+      scroll={false}
+    >
+      {(checked) => <FaultDescView code={checked.code} />}
+    </ArgsPage>
   );
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { BleParseUtil, type DecoderHub } from '../link/ble-parse-util';
 import { flushMicrotasks } from '../platform/fake-scheduler';
-import type { ChainNav } from './check-deps';
-import { fakeCheck } from './check-fakes';
+import { RecordingPageUi } from '../ui/page-ui';
+import { childCloses, closedWith, fakeCheck } from './check-fakes';
 import { FaultListFlow, isFaultListArgs } from './fault-list-flow';
 
 /** A decoder that has chosen the CAN ECU 7E8, as after an initialisation. */
@@ -17,30 +17,21 @@ function decoder(): BleParseUtil {
 function setup(codes: readonly string[] = ['P0133', 'P0420']) {
   const fake = fakeCheck();
   const d = decoder();
-  const closed: unknown[] = [];
-  const pushed: string[] = [];
-  let child: ((result: unknown) => void) | null = null;
-  const ui: ChainNav = {
-    pushChild: (route, args) => {
-      if (child) return null;
-      pushed.push(`${route} ${JSON.stringify(args)}`);
-      return new Promise((resolve) => {
-        child = (result) => {
-          child = null;
-          resolve(result);
-        };
-      });
-    },
-    replaceSelf: () => {},
-    close: (result) => closed.push(result),
-  };
+  const ui = new RecordingPageUi();
   const deps = { ...fake.deps, streams: { ...fake.deps.streams, data04: d.data04 } };
   const flow = new FaultListFlow(deps, codes, ui);
-  const childCloses = async (result: unknown) => {
-    child?.(result);
-    await flushMicrotasks();
+  return {
+    fake,
+    d,
+    flow,
+    childCloses: (result: unknown) => childCloses(ui, result),
+    get closed() {
+      return closedWith(ui);
+    },
+    get pushed() {
+      return ui.events.flatMap((e) => (e.kind === 'push' ? [`${e.route} ${JSON.stringify(e.args)}`] : []));
+    },
   };
-  return { fake, d, flow, closed, pushed, childCloses };
 }
 
 describe('fault list', () => {

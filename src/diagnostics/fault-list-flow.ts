@@ -1,7 +1,9 @@
 import { PageFlow } from '../ui/page-flow';
+import type { PageUi } from '../ui/page-ui';
+import { isRecord } from '../ui/route-args';
 import { timeText } from '../ui/time-text';
 import { logger, logRejection } from '../util/log';
-import type { ChainNav, CheckDeps } from './check-deps';
+import type { CheckDeps } from './check-deps';
 import { NEW_CHECK } from './check-items';
 
 const log = logger('FaultListPage');
@@ -11,9 +13,7 @@ export interface FaultListArgs {
 }
 
 export function isFaultListArgs(args: unknown): args is FaultListArgs {
-  if (typeof args !== 'object' || args === null) return false;
-  const codes = (args as Record<string, unknown>).codes;
-  return Array.isArray(codes) && codes.every((c) => typeof c === 'string');
+  return isRecord(args) && Array.isArray(args.codes) && args.codes.every((c) => typeof c === 'string');
 }
 
 /**
@@ -29,7 +29,7 @@ export class FaultListFlow extends PageFlow {
   constructor(
     private readonly deps: CheckDeps,
     readonly codes: readonly string[],
-    private readonly ui: ChainNav,
+    private readonly ui: PageUi,
   ) {
     super(deps.scheduler);
   }

@@ -1,12 +1,11 @@
 import { useS } from '../i18n/use-s';
-import { AppPage } from '../ui/app-page';
 import { h, w } from '../ui/design-canvas';
 import type { RouteProps } from '../ui/navigator-view';
 import { ProSet } from '../ui/pro-set';
 import { Tap } from '../ui/tap';
 import { colors, fontSizes } from '../ui/tokens';
 import { useFlow } from '../ui/use-flow';
-import { Centered, useBadArgsLog, useChainNav } from './chain-view';
+import { ArgsPage, Centered, usePageUi } from './chain-view';
 import { appCheckDeps } from './check-deps';
 import { FaultListFlow, isFaultListArgs } from './fault-list-flow';
 
@@ -48,8 +47,8 @@ function FaultCard({ code, time, onTap }: { code: string; time: string; onTap: (
 
 function FaultListView({ codes }: { codes: readonly string[] }) {
   const s = useS();
-  const chain = useChainNav();
-  const flow = useFlow(() => new FaultListFlow(appCheckDeps(), codes, chain), [codes, chain]);
+  const ui = usePageUi();
+  const flow = useFlow(() => new FaultListFlow(appCheckDeps(), codes, ui), [codes, ui]);
   const time = flow?.failureTime() ?? '';
   return (
     <div style={{ paddingBottom: h(50) }}>
@@ -69,11 +68,15 @@ function FaultListView({ codes }: { codes: readonly string[] }) {
 /** The fault list: one card per code read, and clearing all stored codes. */
 export function FaultListPage({ args }: RouteProps) {
   const s = useS();
-  const ok = isFaultListArgs(args);
-  useBadArgsLog('FaultListPage', ok, args);
   return (
-    <AppPage title={s.fault_details_title} testId="fault-list-page">
-      {ok ? <FaultListView codes={args.codes} /> : null}
-    </AppPage>
+    <ArgsPage
+      route="FaultListPage"
+      title={s.fault_details_title}
+      testId="fault-list-page"
+      args={args}
+      guard={isFaultListArgs}
+    >
+      {(checked) => <FaultListView codes={checked.codes} />}
+    </ArgsPage>
   );
 }

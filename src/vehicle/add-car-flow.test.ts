@@ -4,6 +4,7 @@ import { CarModel } from '../model/car-model';
 import { Http } from '../net/http';
 import { FakeScheduler, flushMicrotasks } from '../platform/fake-scheduler';
 import type { HttpRequest, HttpResponse } from '../platform/http';
+import { RecordingPageUi } from '../ui/page-ui';
 import { setLogLevel } from '../util/log';
 import { AddCarFlow, type AddCarPorts, SETTLE_MS } from './add-car-flow';
 
@@ -14,11 +15,13 @@ type Answer = HttpResponse | 'network' | 'hang';
 interface Rig {
   flow: AddCarFlow;
   scheduler: FakeScheduler;
+  ui: RecordingPageUi;
   sent: HttpRequest[];
   saved: Car[];
-  toasts: string[];
-  closes: number;
-  chooser: { level: number; brand: string; series: string; answer: (r: unknown) => void }[];
+  readonly toasts: string[];
+  readonly closes: number;
+  /** The choosers opened, with what they were opened with. */
+  readonly chooser: { route: string; level: number; brand: string; series: string }[];
   picks: { texts: readonly string[]; initial: number | readonly number[]; answer: (r: unknown) => void }[];
   saveResult: { fail: boolean; release?: () => void; hold: boolean };
 }
@@ -32,13 +35,25 @@ const html = (status: number): HttpResponse => ({ status, body: enc.encode('<htm
 
 function rig(answer: Answer, hub: Partial<AddCarPorts['hub']> = {}): Rig {
   const scheduler = new FakeScheduler();
+  const ui = new RecordingPageUi();
   const r = {
     scheduler,
+    ui,
     sent: [] as HttpRequest[],
     saved: [] as Car[],
-    toasts: [] as string[],
-    closes: 0,
-    chooser: [] as Rig['chooser'],
+    get toasts() {
+      return ui.events.flatMap((e) => (e.kind === 'toast' ? [e.text] : []));
+    },
+    get closes() {
+      return ui.events.filter((e) => e.kind === 'close').length;
+    },
+    get chooser() {
+      return ui.events.flatMap((e) =>
+        e.kind === 'push'
+          ? [{ route: e.route, ...(e.args as { level: number; brand: string; series: string }) }]
+          : [],
+      );
+    },
     picks: [] as Rig['picks'],
     saveResult: { fail: false, hold: false } as Rig['saveResult'],
   } as Rig;
@@ -70,18 +85,13 @@ function rig(answer: Answer, hub: Partial<AddCarPorts['hub']> = {}): Rig {
         if (r.saveResult.hold) r.saveResult.release = done;
         else done();
       }),
-    openChooser: (level, brand, series) =>
-      new Promise((answer) => r.chooser.push({ level, brand, series, answer })),
+    ui,
     pickOne: (texts, initial) =>
       new Promise((answer) => r.picks.push({ texts, initial, answer: answer as (x: unknown) => void })),
     pickColumns: (texts, initial) =>
       new Promise((answer) =>
         r.picks.push({ texts: texts.map((c) => c.join()), initial, answer: answer as (x: unknown) => void }),
       ),
-    toast: (text) => r.toasts.push(text),
-    close: () => {
-      r.closes++;
-    },
     texts: () => ({
       vehicle_addition_failed_title: FAILED,
       gasoline_title: 'Gasoline',
@@ -110,7 +120,7 @@ async function fill(r: Rig): Promise<void> {
   ];
   for (const [row, fields] of rows) {
     const tap = r.flow.tapRow(row);
-    r.chooser[r.chooser.length - 1].answer(model(fields));
+    r.ui.finishPush(model(fields));
     await tap;
     await r.scheduler.advance(SETTLE_MS);
   }
@@ -219,7 +229,7 @@ describe('rows and pickers', () => {
   it('the rest of a double tap that closed the chooser opens nothing beneath it', async () => {
     const r = rig(json(200, { code: 0 }));
     const tap = r.flow.tapRow(0);
-    r.chooser[0].answer(model({ brand: 'Audi' }));
+    r.ui.finishPush(model({ brand: 'Audi' }));
     await tap;
     await r.flow.tapRow(1);
     await r.scheduler.advance(SETTLE_MS - 1);
@@ -236,10 +246,10 @@ describe('rows and pickers', () => {
     await r.flow.tapRow(3);
     expect([r.chooser.length, r.picks.length]).toEqual([0, 0]);
     await fill(r);
-    expect(r.chooser.map((c) => [c.level, c.brand, c.series])).toEqual([
-      [0, '', ''],
-      [1, 'Audi', ''],
-      [2, 'Audi', 'A4'],
+    expect(r.chooser.map((c) => [c.route, c.level, c.brand, c.series])).toEqual([
+      ['CarBrandListPage', 0, '', ''],
+      ['CarBrandListPage', 1, 'Audi', ''],
+      ['CarBrandListPage', 2, 'Audi', 'A4'],
     ]);
   });
 

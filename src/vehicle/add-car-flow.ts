@@ -1,6 +1,7 @@
 import type { Car } from '../model/car';
 import type { Scheduler } from '../platform/scheduler';
 import { PageFlow } from '../ui/page-flow';
+import type { PageUi } from '../ui/page-ui';
 import { logger } from '../util/log';
 import {
   applyChoice,
@@ -18,8 +19,9 @@ import {
 const log = logger('AddCarFlow');
 
 /**
- * How long the form ignores taps after a page or picker over it closed: the rest of a double tap
- * that closed it must not open the next row.
+ * How long the form ignores taps after a chooser or picker over it closed: the rest of a double tap
+ * that closed it must not open the next row. The navigator holds back taps on a page that a closing
+ * page uncovers, but not on one under a closing picker sheet, so the form keeps its own pause.
  */
 export const SETTLE_MS = 350;
 
@@ -40,15 +42,12 @@ export interface AddCarPorts {
   sendCar(car: Car): Promise<{ readonly status: number | null; readonly results: unknown }>;
   /** Stores the vehicle locally as the current one; rejects when the write fails. */
   saveCar(car: Car): Promise<void>;
-  /** Opens the catalogue chooser; null when a page is already open over the form. */
-  openChooser(level: CatalogueLevel, brand: string, series: string): Promise<unknown> | null;
+  /** Opens the chooser, shows the failure toast, closes the page (by its id). */
+  readonly ui: PageUi;
   /** A one-column wheel; resolves with the confirmed text, or null on cancel. */
   pickOne(texts: readonly string[], initial: number): Promise<string | null>;
   /** A wheel of several columns; resolves with the confirmed texts, or null on cancel. */
   pickColumns(columns: readonly (readonly string[])[], initial: readonly number[]): Promise<string[] | null>;
-  toast(text: string): void;
-  /** Closes this page (by its id, so a second call does nothing). */
-  close(): void;
   texts(): AddCarTexts;
   currentYear(): number;
 }
@@ -111,7 +110,11 @@ export class AddCarFlow extends PageFlow {
       case 1:
       case 2: {
         const level = index as CatalogueLevel;
-        const opened = this.ports.openChooser(level, level > 0 ? s.brand : '', level > 1 ? s.series : '');
+        const opened = this.ports.ui.pushChild('CarBrandListPage', {
+          level,
+          brand: level > 0 ? s.brand : '',
+          series: level > 1 ? s.series : '',
+        });
         if (!opened) return;
         const result = await opened;
         this.update(applyChoice(this._state, level, result));
@@ -178,7 +181,7 @@ export class AddCarFlow extends PageFlow {
         return;
       }
       this.closed = true;
-      this.ports.close();
+      this.ports.ui.close();
     } finally {
       this._submitting = false;
       this.redraw();
@@ -186,7 +189,7 @@ export class AddCarFlow extends PageFlow {
   }
 
   private failed(): void {
-    this.ports.toast(this.ports.texts().vehicle_addition_failed_title);
+    this.ports.ui.toast(this.ports.texts().vehicle_addition_failed_title);
   }
 
   private update(next: CarFormState): void {

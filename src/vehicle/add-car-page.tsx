@@ -4,21 +4,26 @@ import { useS } from '../i18n/use-s';
 import { BleDataBaseUtil } from '../link/ble-database-util';
 import { Http } from '../net/http';
 import { CarController } from '../store/car-controller';
+import { AppPage } from '../ui/app-page';
 import { h } from '../ui/design-canvas';
 import { type PageNavigator, useNavigator } from '../ui/navigator-view';
+import { pageUi } from '../ui/page-ui';
 import { ProSet } from '../ui/pro-set';
 import { Shell } from '../ui/shell';
-import { Toast } from '../ui/toast';
-import { colors } from '../ui/tokens';
+import { Tap } from '../ui/tap';
+import { colors, fontSizes, space } from '../ui/tokens';
 import { useFlow } from '../ui/use-flow';
 import { showColumnsPicker, showPicker } from '../ui/wheel-picker';
 import { logger, logRejection } from '../util/log';
 import { registry } from '../util/registry';
 import { AddCarFlow } from './add-car-flow';
-import { rowEnabled, rowValue } from './car-form';
-import { VehicleAppBar } from './vehicle-app-bar';
+import { rowValue } from './car-form';
+import { rowValueStyle } from './row-value';
 
 const log = logger('AddCarPage');
+
+/** Around each row and field of the form. */
+const fieldMargin = { left: space.l, top: space.s, right: space.l, bottom: space.s };
 
 function createFlow(nav: PageNavigator, messages: () => S): AddCarFlow {
   const hub = BleDataBaseUtil.instance;
@@ -35,7 +40,7 @@ function createFlow(nav: PageNavigator, messages: () => S): AddCarFlow {
       if (!controller) return Promise.reject(new Error('no vehicle store'));
       return controller.addCarInfo(car);
     },
-    openChooser: (level, brand, series) => nav.pushChild('CarBrandListPage', { level, brand, series }),
+    ui: pageUi(nav),
     pickOne: async (texts, initial) => {
       const index = await showPicker(texts, initial, pickerOptions());
       return index === null ? null : (texts[index] ?? null);
@@ -43,12 +48,6 @@ function createFlow(nav: PageNavigator, messages: () => S): AddCarFlow {
     pickColumns: async (columns, initial) => {
       const picked = await showColumnsPicker(columns, initial, pickerOptions());
       return picked === null ? null : picked.map((index, c) => columns[c][index] ?? '');
-    },
-    toast: (text) => {
-      Toast.toast(nav, text).catch(logRejection(log, 'toast failed'));
-    },
-    close: () => {
-      nav.close();
     },
     texts: messages,
     currentYear: () => new Date(Shell.instance.scheduler.now()).getFullYear(),
@@ -80,12 +79,12 @@ function FormField({
         outline: 'none',
         background: 'transparent',
         color: colors.text,
-        fontSize: 16,
-        padding: '4px 0',
+        fontSize: fontSizes.row,
+        padding: `${space.xs}px 0`,
       }}
     />,
-    { left: 16, top: 8, right: 16, bottom: 8 },
-    { left: 12, top: 10, right: 12, bottom: 10 },
+    fieldMargin,
+    { left: space.m, top: 10, right: space.m, bottom: 10 },
   );
 }
 
@@ -107,77 +106,65 @@ export function AddCarPage() {
     s.energy_type_title,
     s.displacement_title,
   ];
-  return ProSet.pageBackground(
-    <div data-testid="add-car-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <VehicleAppBar title={title} onBack={() => nav.close()} />
-      <main style={{ flex: 1, overflowY: 'auto', paddingBottom: 24 }}>
-        {state && flow ? (
-          <>
-            {labels.map((label, index) => (
-              <button
-                key={label}
-                type="button"
-                data-testid={`car-row-${index}`}
-                data-enabled={rowEnabled(state, index)}
-                onClick={() => {
-                  flow.tapRow(index).catch(logRejection(log, `row ${index} failed`));
-                }}
-                style={{
-                  display: 'block',
-                  width: '100%',
-                  padding: 0,
-                  background: 'none',
-                  border: 'none',
-                  textAlign: 'left',
-                  cursor: 'pointer',
-                }}
-              >
-                {ProSet.BorderContainer(
-                  <div style={{ display: 'flex', alignItems: 'center', color: colors.text, fontSize: 16 }}>
-                    <span>{label}</span>
+  return (
+    <AppPage title={title} testId="add-car-page">
+      {state && flow ? (
+        <div style={{ paddingBottom: space.xl }}>
+          {labels.map((label, index) => (
+            <Tap
+              key={label}
+              testId={`car-row-${index}`}
+              onTap={() => {
+                flow.tapRow(index).catch(logRejection(log, `row ${index} failed`));
+              }}
+              // The margin sits outside the button, so it collapses with its neighbours' like a field's.
+              style={{ width: '100%', margin: `${space.s}px 0`, userSelect: 'none' }}
+            >
+              {ProSet.BorderContainer(
+                <div style={{ display: 'flex', alignItems: 'center', gap: space.s, fontSize: fontSizes.row }}>
+                  <span style={{ flex: 'none' }}>
+                    {label}
                     <span style={{ color: colors.fault, marginLeft: 2 }}>*</span>
-                    <span style={{ flex: 1 }} />
-                    <span data-testid={`car-row-value-${index}`}>{rowValue(state, index)}</span>
-                  </div>,
-                  { left: 16, top: 8, right: 16, bottom: 8 },
-                  { left: 12, top: 14, right: 12, bottom: 14 },
-                )}
-              </button>
-            ))}
-            <FormField
-              testId="vin-field"
-              value={state.vin}
-              hint={s.please_enter_VIN_title}
-              onChange={(t) => flow.setVin(t)}
-            />
-            <FormField
-              testId="name-field"
-              value={state.nameField}
-              hint={s.please_enter_name_title}
-              onChange={(t) => flow.setName(t)}
-            />
-            <FormField
-              testId="phone-field"
-              value={state.phoneField}
-              hint={s.please_enter_phone_number_title}
-              onChange={(t) => flow.setPhone(t)}
-            />
-            <div style={{ display: 'flex', justifyContent: 'center', marginTop: h(40) }}>
-              <button
-                type="button"
-                data-testid="car-submit"
-                aria-busy={flow.submitting}
-                onClick={() => {
-                  flow.submit().catch(logRejection(log, 'submit failed'));
-                }}
-                style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer' }}
-              >
-                {ProSet.buttonBlue(title)}
-              </button>
-            </div>
-          </>
-        ) : null}
-      </main>
-    </div>,
+                  </span>
+                  <span data-testid={`car-row-value-${index}`} style={rowValueStyle}>
+                    {rowValue(state, index)}
+                  </span>
+                </div>,
+                { left: space.l, top: 0, right: space.l, bottom: 0 },
+                { left: space.m, top: 14, right: space.m, bottom: 14 },
+              )}
+            </Tap>
+          ))}
+          <FormField
+            testId="vin-field"
+            value={state.vin}
+            hint={s.please_enter_VIN_title}
+            onChange={(t) => flow.setVin(t)}
+          />
+          <FormField
+            testId="name-field"
+            value={state.nameField}
+            hint={s.please_enter_name_title}
+            onChange={(t) => flow.setName(t)}
+          />
+          <FormField
+            testId="phone-field"
+            value={state.phoneField}
+            hint={s.please_enter_phone_number_title}
+            onChange={(t) => flow.setPhone(t)}
+          />
+          <div style={{ display: 'flex', justifyContent: 'center', marginTop: h(40) }}>
+            <Tap
+              testId="car-submit"
+              onTap={() => {
+                flow.submit().catch(logRejection(log, 'submit failed'));
+              }}
+            >
+              {ProSet.buttonBlue(title)}
+            </Tap>
+          </div>
+        </div>
+      ) : null}
+    </AppPage>
   );
 }

@@ -1,25 +1,45 @@
-import { useEffect, useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { CarModel } from '../model/car-model';
 import { Http } from '../net/http';
+import { AppPage } from '../ui/app-page';
 import { w } from '../ui/design-canvas';
+import { Icon } from '../ui/icons';
 import { type RouteProps, useNavigator } from '../ui/navigator-view';
-import { ProSet } from '../ui/pro-set';
+import { assetImage, ProSet } from '../ui/pro-set';
 import { PullToRefresh } from '../ui/pull-to-refresh';
+import { routeArgs } from '../ui/route-args';
 import { Shell } from '../ui/shell';
-import { colors } from '../ui/tokens';
+import { Tap } from '../ui/tap';
+import { colors, fontSizes, radii, space } from '../ui/tokens';
 import { useFlow } from '../ui/use-flow';
-import { logger } from '../util/log';
 import { CarBrandListFlow, type CatalogueSource, isChooserArgs } from './car-brand-list-flow';
 import { levelName } from './car-form';
-import { AppBarAction, ClearIcon, SaveIcon, VehicleAppBar } from './vehicle-app-bar';
-
-const log = logger('CarBrandListPage');
 
 const httpCatalogue: CatalogueSource = {
   brands: () => Http.getCarBrandList(),
   series: (brand) => Http.getCarBrandSeriesList(brand),
   models: (brand, series) => Http.getCarBrandSeriesModelList(brand, series),
 };
+
+/** The search box's globe, tinted grey; wider than any of the kit's icon sizes. */
+function SearchGlobe() {
+  const mask = `url("${assetImage('ico_earth')}") center / contain no-repeat`;
+  const size = w(40);
+  return (
+    <span
+      role="img"
+      data-icon="ico_earth"
+      style={{
+        flex: 'none',
+        width: size,
+        height: size,
+        backgroundColor: colors.textDim,
+        WebkitMask: mask,
+        mask,
+      }}
+    />
+  );
+}
 
 /** The search box: reports every change of its text, with a clear icon while it holds any. */
 export function SearchBar({ onChange }: { onChange: (text: string) => void }) {
@@ -31,19 +51,20 @@ export function SearchBar({ onChange }: { onChange: (text: string) => void }) {
   return (
     <div
       style={{
+        flex: 'none',
         width: w(700),
         height: w(80),
         margin: '0 auto',
         background: colors.text,
-        borderRadius: 8,
+        borderRadius: radii.button,
         display: 'flex',
         alignItems: 'center',
-        gap: 8,
-        padding: '0 10px',
+        gap: space.s,
+        padding: `0 ${space.s}px`,
         boxSizing: 'border-box',
       }}
     >
-      {ProSet.iconImage('ico_earth', { imgColor: colors.textDim })}
+      <SearchGlobe />
       <input
         data-testid="search-input"
         value={text}
@@ -56,19 +77,13 @@ export function SearchBar({ onChange }: { onChange: (text: string) => void }) {
           outline: 'none',
           background: 'transparent',
           color: '#000000',
-          fontSize: 16,
+          fontSize: fontSizes.row,
         }}
       />
       {text !== '' ? (
-        <button
-          type="button"
-          aria-label="clear"
-          data-testid="search-clear"
-          onClick={() => change('')}
-          style={{ background: 'none', border: 'none', padding: 0, display: 'flex', cursor: 'pointer' }}
-        >
-          <ClearIcon />
-        </button>
+        <Tap testId="search-clear" ariaLabel="clear" onTap={() => change('')}>
+          <Icon name="clear" size={20} color={colors.textDim} />
+        </Tap>
       ) : null}
     </div>
   );
@@ -86,21 +101,15 @@ export function CarModelWidget({
 }) {
   const name = level === 0 || level === 1 || level === 2 ? levelName(record, level) : '';
   return (
-    <button
-      type="button"
-      data-testid="catalogue-row"
-      onClick={onTap}
+    <Tap
+      testId="catalogue-row"
+      onTap={onTap}
       style={{
         display: 'flex',
         alignItems: 'center',
         width: '100%',
-        padding: '12px 16px',
-        background: 'none',
-        border: 'none',
-        textAlign: 'left',
-        color: colors.text,
-        fontSize: 16,
-        cursor: 'pointer',
+        padding: `${space.m}px ${space.l}px`,
+        fontSize: fontSizes.row,
       }}
     >
       {level === 0 ? (
@@ -110,48 +119,42 @@ export function CarModelWidget({
         </>
       ) : null}
       <span data-testid="catalogue-name">{name}</span>
-    </button>
+    </Tap>
   );
 }
 
 /** The catalogue chooser of one level: returns the tapped record, the typed text, or nothing. */
 export function CarBrandListPage({ args }: RouteProps) {
   const nav = useNavigator();
-  const valid = isChooserArgs(args);
+  const chooser = useMemo(() => routeArgs(args, isChooserArgs, 'CarBrandListPage'), [args]);
   const flow = useFlow(
     () =>
       new CarBrandListFlow(
         Shell.instance.scheduler,
-        valid ? args : { level: -1, brand: '', series: '' },
+        chooser ?? { level: -1, brand: '', series: '' },
         httpCatalogue,
       ),
     [],
   );
-  useEffect(() => {
-    if (!valid) log.warn('opened without a level, brand and series');
-  }, [valid]);
-  const level = valid ? args.level : -1;
-  return ProSet.pageBackground(
-    <div
-      data-testid="car-brand-list-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+  return (
+    <AppPage
+      title={flow?.title ?? ''}
+      testId="car-brand-list-page"
+      scroll={false}
+      actions={
+        chooser ? (
+          <Tap
+            testId="chooser-save"
+            ariaLabel="save"
+            onTap={() => nav.close(flow?.searchText ?? '')}
+            style={{ padding: space.s }}
+          >
+            <Icon name="save" />
+          </Tap>
+        ) : null
+      }
     >
-      <VehicleAppBar
-        title={flow?.title ?? ''}
-        onBack={() => nav.close()}
-        action={
-          valid ? (
-            <AppBarAction
-              label="save"
-              testId="chooser-save"
-              onPress={() => nav.close(flow?.searchText ?? '')}
-            >
-              <SaveIcon />
-            </AppBarAction>
-          ) : null
-        }
-      />
-      {valid ? (
+      {chooser ? (
         <>
           <SearchBar onChange={(text) => flow?.search(text)} />
           <div style={{ height: w(20), flex: 'none' }} />
@@ -161,7 +164,7 @@ export function CarBrandListPage({ args }: RouteProps) {
                 <CarModelWidget
                   // biome-ignore lint/suspicious/noArrayIndexKey: rows are replaced as a whole and ids may repeat
                   key={`${i}-${record.id}`}
-                  level={level}
+                  level={chooser.level}
                   record={record}
                   onTap={() => nav.close(record)}
                 />
@@ -170,6 +173,6 @@ export function CarBrandListPage({ args }: RouteProps) {
           </div>
         </>
       ) : null}
-    </div>,
+    </AppPage>
   );
 }

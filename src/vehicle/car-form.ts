@@ -38,6 +38,11 @@ export function freshRecord(): CarModel {
   return record;
 }
 
+/** What a new series empties: the model and what comes with it. */
+const belowSeries = { model: '', year: '', energyType: '', displacement: '' } as const;
+/** What a new brand empties besides its own logo and index. */
+const belowBrand = { series: '', seriesIndex: 0, ...belowSeries } as const;
+
 /** The form as it opens: empty, or filled from the stored vehicle. */
 export function openForm(stored: Car, hubVin: string): CarFormState {
   const m = stored.model;
@@ -46,12 +51,7 @@ export function openForm(stored: Car, hubVin: string): CarFormState {
     logo: '',
     brand: '',
     brandIndex: 0,
-    series: '',
-    seriesIndex: 0,
-    model: '',
-    year: '',
-    energyType: '',
-    displacement: '',
+    ...belowBrand,
     // A VIN read from the car wins; without one the stored VIN stays, never erased.
     vin: hubVin !== '' ? hubVin : stored.vin,
     userName: stored.userName,
@@ -91,21 +91,9 @@ function currentName(state: CarFormState, level: CatalogueLevel): string {
 /** Clears what lies below a level whose name changes from a non-empty one to `name`. */
 function clearBelow(state: CarFormState, level: CatalogueLevel, name: string): CarFormState {
   if (level === 0 && state.brand !== '' && state.brand !== name) {
-    return {
-      ...state,
-      series: '',
-      seriesIndex: 0,
-      model: '',
-      year: '',
-      energyType: '',
-      displacement: '',
-      logo: '',
-      brandIndex: 0,
-    };
+    return { ...state, ...belowBrand, logo: '', brandIndex: 0 };
   }
-  if (level === 1 && state.series !== '' && state.series !== name) {
-    return { ...state, model: '', year: '', energyType: '', displacement: '' };
-  }
+  if (level === 1 && state.series !== '' && state.series !== name) return { ...state, ...belowSeries };
   return state;
 }
 

@@ -3,6 +3,7 @@ import { Car } from '../model/car';
 import { CarModel } from '../model/car-model';
 import type { Device } from '../model/device';
 import { FakeScheduler, flushMicrotasks } from '../platform/fake-scheduler';
+import { RecordingPageUi } from '../ui/page-ui';
 import { setLogLevel } from '../util/log';
 import { CarInfoFlow, carCardText, isBarcodeText, shownVin } from './car-info-flow';
 
@@ -23,12 +24,23 @@ function storedCar(): Car {
 type Remote = { status: number | null } | Error | 'hold';
 
 function rig(remote: Remote, localFails = false, hubVin = '') {
+  const ui = new RecordingPageUi();
   const r = {
+    ui,
     requests: [] as { device: Device; car: Car }[],
     deleted: [] as number[],
-    confirms: [] as (() => void)[],
-    closes: 0,
+    get confirms() {
+      return ui.events.filter((e) => e.kind === 'alert');
+    },
+    get closes() {
+      return ui.events.filter((e) => e.kind === 'close').length;
+    },
     release: undefined as undefined | (() => void),
+    texts: {
+      tip_delete_vehicle_information_title: 'Whether to delete the vehicle information?',
+      cancel_title: 'Cancel',
+      ok_title: 'OK',
+    },
   };
   const flow = new CarInfoFlow(new FakeScheduler(), {
     hub: { car: storedCar(), vin: hubVin, productID: 'PID-9' },
@@ -41,10 +53,8 @@ function rig(remote: Remote, localFails = false, hubVin = '') {
       r.deleted.push(id);
       return localFails ? Promise.reject(new Error('locked')) : Promise.resolve();
     },
-    confirm: (onOk) => r.confirms.push(onOk),
-    close: () => {
-      r.closes++;
-    },
+    ui,
+    texts: () => r.texts,
   });
   flow.start();
   return { flow, r };
@@ -78,12 +88,24 @@ describe('delete outcomes', () => {
   it('asks first; only OK deletes; a second delete while one runs sends nothing', async () => {
     const { flow, r } = rig('hold');
     flow.askDelete();
-    expect([r.confirms.length, r.requests.length]).toEqual([1, 0]);
-    r.confirms[0]();
+    expect(r.confirms).toEqual([
+      {
+        kind: 'alert',
+        title: 'Whether to delete the vehicle information?',
+        content: '',
+        buttons: ['Cancel', 'OK'],
+      },
+    ]);
+    r.ui.press(0);
+    await flushMicrotasks();
+    expect(r.requests).toHaveLength(0);
+    flow.askDelete();
+    expect(r.confirms).toHaveLength(2);
+    r.ui.press(1);
     await flushMicrotasks();
     flow.askDelete();
     await expect(flow.deleteCar()).resolves.toBe('busy');
-    expect([r.confirms.length, r.requests.length]).toEqual([1, 1]);
+    expect([r.confirms.length, r.requests.length]).toEqual([2, 1]);
     r.release?.();
     await flushMicrotasks();
     expect([r.deleted, r.closes]).toEqual([[3], 1]);
@@ -91,6 +113,17 @@ describe('delete outcomes', () => {
 });
 
 describe('texts', () => {
+  it('the confirmation speaks the language active when it opens, not when the page did', () => {
+    const { flow, r } = rig({ status: 200 });
+    r.texts = {
+      tip_delete_vehicle_information_title: '是否删除车辆信息？',
+      cancel_title: '取消',
+      ok_title: '确定',
+    };
+    flow.askDelete();
+    expect(r.ui.events[0]).toMatchObject({ title: '是否删除车辆信息？', buttons: ['取消', '确定'] });
+  });
+
   it.each([
     [{ brand: 'Audi', modelYear: '2021', displacement: '2.0T', model: 'A4L' }, 'Audi 2021 2.0T A4L'],
     [{ brand: 'Audi', displacement: '2.0T', model: 'A4L' }, 'Audi  2.0T A4L'],

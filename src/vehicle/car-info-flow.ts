@@ -2,6 +2,7 @@ import type { Car } from '../model/car';
 import { Device } from '../model/device';
 import type { Scheduler } from '../platform/scheduler';
 import { PageFlow } from '../ui/page-flow';
+import type { PageUi } from '../ui/page-ui';
 import { logger } from '../util/log';
 import { isHttpSuccess } from './car-form';
 
@@ -31,16 +32,23 @@ export function isBarcodeText(text: string): boolean {
 
 export type DeleteOutcome = 'deleted' | 'refused' | 'failed' | 'local-failed' | 'busy';
 
+/** The texts of the delete confirmation. */
+export interface CarInfoTexts {
+  readonly tip_delete_vehicle_information_title: string;
+  readonly cancel_title: string;
+  readonly ok_title: string;
+}
+
 export interface CarInfoPorts {
   readonly hub: { readonly car: Car; readonly vin: string; readonly productID: string };
   /** Deletes the vehicle on the server; resolves with the answer's HTTP status. */
   deleteRemote(device: Device, car: Car): Promise<{ readonly status: number | null }>;
   /** Deletes the local row; rejects when the delete fails. */
   deleteLocal(id: number): Promise<void>;
-  /** Asks whether to delete; `onOk` runs on the confirming button. */
-  confirm(onOk: () => void): void;
-  /** Closes this page by its id. */
-  close(): void;
+  /** Asks before deleting; closes the page (by its id). */
+  readonly ui: PageUi;
+  /** Read when the confirmation opens, so it speaks the language active then. */
+  texts(): CarInfoTexts;
 }
 
 /** The details page: the vehicle as it was when the page opened, and its delete. */
@@ -68,7 +76,9 @@ export class CarInfoFlow extends PageFlow {
   /** The delete icon: asks first; ignored while a delete runs. */
   askDelete(): void {
     if (this._deleting || this.closed) return;
-    this.ports.confirm(() => {
+    const t = this.ports.texts();
+    this.ports.ui.alert(t.tip_delete_vehicle_information_title, '', [t.cancel_title, t.ok_title], (index) => {
+      if (index !== 1) return;
       this.deleteCar().catch((error: unknown) => log.error('delete failed', error));
     });
   }
@@ -100,7 +110,7 @@ export class CarInfoFlow extends PageFlow {
         return 'local-failed';
       }
       this.closed = true;
-      this.ports.close();
+      this.ports.ui.close();
       return 'deleted';
     } finally {
       this._deleting = false;

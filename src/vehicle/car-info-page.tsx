@@ -1,37 +1,31 @@
+import { useRef } from 'react';
 import { useS } from '../i18n/use-s';
 import { BleDataBaseUtil } from '../link/ble-database-util';
 import { Http } from '../net/http';
 import { CarController } from '../store/car-controller';
+import { AppPage } from '../ui/app-page';
 import { h } from '../ui/design-canvas';
-import { DialogUtil } from '../ui/dialog-util';
+import { Icon } from '../ui/icons';
 import { useNavigator } from '../ui/navigator-view';
+import { pageUi } from '../ui/page-ui';
 import { ProSet } from '../ui/pro-set';
 import { Shell } from '../ui/shell';
-import { colors } from '../ui/tokens';
+import { Tap } from '../ui/tap';
+import { colors, fontSizes, radii, space } from '../ui/tokens';
 import { useFlow } from '../ui/use-flow';
 import { registry } from '../util/registry';
 import { CarInfoFlow } from './car-info-flow';
-import { AppBarAction, DeleteIcon, VehicleAppBar } from './vehicle-app-bar';
+import { rowValueStyle } from './row-value';
 import { VinBarcode } from './vin-barcode';
 
 function InfoRow({ label, value, testId }: { label: string; value: string; testId: string }) {
   return (
     <div
       data-testid={testId}
-      style={{ display: 'flex', gap: 12, padding: '10px 20px', fontSize: 20, color: colors.text }}
+      style={{ display: 'flex', gap: space.m, padding: `10px ${space.xl}px`, fontSize: fontSizes.title }}
     >
       <span style={{ flex: 'none' }}>{label}</span>
-      <span
-        data-testid={`${testId}-value`}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          textAlign: 'right',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
+      <span data-testid={`${testId}-value`} style={rowValueStyle}>
         {value}
       </span>
     </div>
@@ -42,6 +36,9 @@ function InfoRow({ label, value, testId }: { label: string; value: string; testI
 export function CarInfoPage() {
   const s = useS();
   const nav = useNavigator();
+  // The flow reads the texts when it needs them, in the language active then.
+  const messages = useRef(s);
+  messages.current = s;
   const flow = useFlow(() => {
     const hub = BleDataBaseUtil.instance;
     return new CarInfoFlow(Shell.instance.scheduler, {
@@ -51,20 +48,8 @@ export function CarInfoPage() {
         const controller = registry.tryFind(CarController);
         return controller ? controller.delete(id) : Promise.reject(new Error('no vehicle store'));
       },
-      confirm: (onOk) => {
-        DialogUtil.instance.showAlertDialog(
-          nav,
-          s.tip_delete_vehicle_information_title,
-          '',
-          [s.cancel_title, s.ok_title],
-          (index) => {
-            if (index === 1) onOk();
-          },
-        );
-      },
-      close: () => {
-        nav.close();
-      },
+      ui: pageUi(nav),
+      texts: () => messages.current,
     });
   }, []);
   const m = flow?.car.model;
@@ -75,58 +60,54 @@ export function CarInfoPage() {
     [s.model_title, m?.model],
     [s.displacement_title, m?.displacement],
   ];
-  return ProSet.pageBackground(
-    <div data-testid="car-info-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <VehicleAppBar
-        title={s.vehicle_details_title}
-        onBack={() => nav.close()}
-        action={
-          <AppBarAction
-            label="delete"
-            testId="car-delete"
-            disabled={flow?.deleting}
-            onPress={() => flow?.askDelete()}
-          >
-            <DeleteIcon />
-          </AppBarAction>
-        }
-      />
-      <main style={{ flex: 1, overflowY: 'auto', paddingBottom: 24 }}>
+  const deleting = flow?.deleting ?? false;
+  return (
+    <AppPage
+      title={s.vehicle_details_title}
+      testId="car-info-page"
+      actions={
+        <Tap
+          testId="car-delete"
+          ariaLabel="delete"
+          disabled={deleting}
+          onTap={() => flow?.askDelete()}
+          style={{ padding: space.s, opacity: deleting ? 0.5 : 1 }}
+        >
+          <Icon name="delete" />
+        </Tap>
+      }
+    >
+      <div style={{ paddingBottom: space.xl }}>
         {rows.map(([label, value], i) => (
           <InfoRow key={label} testId={`car-info-row-${i}`} label={`${label}:`} value={value ?? ''} />
         ))}
-        <div style={{ marginTop: h(90), padding: '0 20px', fontSize: 20, color: colors.text }}>
+        <div style={{ marginTop: h(90), padding: `0 ${space.xl}px`, fontSize: fontSizes.title }}>
           {s.vin_title}
         </div>
         <div
           data-testid="vin-box"
           style={{
-            margin: '10px 20px 0',
-            padding: 12,
+            margin: `10px ${space.xl}px 0`,
+            padding: space.m,
             border: `1px solid ${colors.track}`,
-            borderRadius: 8,
+            borderRadius: radii.button,
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
             gap: 10,
           }}
         >
-          <div data-testid="vin-text" style={{ fontSize: 20, color: colors.text, wordBreak: 'break-all' }}>
+          <div data-testid="vin-text" style={{ fontSize: fontSizes.title, wordBreak: 'break-all' }}>
             {flow?.vinText ?? ''}
           </div>
           <VinBarcode vin={flow?.vinText ?? ''} />
         </div>
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: h(160) }}>
-          <button
-            type="button"
-            data-testid="car-info-yes"
-            onClick={() => nav.close()}
-            style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer' }}
-          >
+          <Tap testId="car-info-yes" onTap={() => nav.close()}>
             {ProSet.buttonBlue(s.yes_title)}
-          </button>
+          </Tap>
         </div>
-      </main>
-    </div>,
+      </div>
+    </AppPage>
   );
 }

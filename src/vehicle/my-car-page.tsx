@@ -1,15 +1,17 @@
+import { useRef } from 'react';
 import { useS } from '../i18n/use-s';
 import { BleDataBaseUtil } from '../link/ble-database-util';
+import { AppPage } from '../ui/app-page';
 import { h, w } from '../ui/design-canvas';
 import { useNavigator } from '../ui/navigator-view';
 import { assetImage, ProSet } from '../ui/pro-set';
 import { Shell } from '../ui/shell';
-import { colors } from '../ui/tokens';
+import { Tap } from '../ui/tap';
+import { fontSizes, space } from '../ui/tokens';
 import { useFlow } from '../ui/use-flow';
 import { logger, logRejection } from '../util/log';
 import { carCardText } from './car-info-flow';
 import { MyCarFlow } from './my-car-flow';
-import { VehicleAppBar } from './vehicle-app-bar';
 
 const log = logger('MyCarPage');
 
@@ -20,70 +22,67 @@ export function MyCarPage() {
   const flow = useFlow(() => new MyCarFlow(Shell.instance.scheduler, BleDataBaseUtil.instance.dataCar), []);
   const open = (route: string) => nav.pushChild(route)?.catch(logRejection(log, `opening ${route} failed`));
   const hasVehicle = flow?.hasVehicle ?? false;
-  return ProSet.pageBackground(
-    <div data-testid="my-car-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <VehicleAppBar title={s.vehicle_management_title} onBack={() => nav.close()} />
-      <main style={{ flex: 1, overflowY: 'auto', position: 'relative' }}>
-        {hasVehicle && flow ? (
-          // biome-ignore lint/a11y/useSemanticElements: the card holds selectable text, which a button would not let the user copy
-          <div
-            role="button"
-            tabIndex={0}
-            data-testid="car-card"
-            onClick={() => open('CarInfoPage')}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') open('CarInfoPage');
-            }}
-            style={{ cursor: 'pointer' }}
-          >
-            {ProSet.BorderContainer(
-              <div style={{ display: 'flex', alignItems: 'center' }}>
-                <span
-                  data-testid="car-card-text"
-                  style={{
-                    flex: 1,
-                    color: colors.text,
-                    fontSize: 16,
-                    userSelect: 'text',
-                    whiteSpace: 'pre-wrap',
-                  }}
-                  onCut={(e) => e.preventDefault()}
-                  onPaste={(e) => e.preventDefault()}
-                >
-                  {carCardText(flow.car)}
-                </span>
-                {ProSet.iconImage('ico_arrow_right')}
-              </div>,
-              { left: 16, top: 12, right: 16, bottom: 12 },
-              { left: 14, top: 16, right: 10, bottom: 16 },
-            )}
-          </div>
-        ) : null}
+  const addText = hasVehicle ? s.update_vehicle_title : s.add_vehicle_title;
+  // A press that selected some of the card's text is for copying, not a tap.
+  const selectedAtPress = useRef('');
+  const selection = () => globalThis.getSelection?.()?.toString() ?? '';
+  const openDetails = () => {
+    const now = selection();
+    if (now !== '' && now !== selectedAtPress.current) return;
+    open('CarInfoPage');
+  };
+  return (
+    <AppPage title={s.vehicle_management_title} testId="my-car-page">
+      {hasVehicle && flow ? (
+        // biome-ignore lint/a11y/useSemanticElements: the card holds selectable text, which a button would not let the user copy
         <div
-          style={{
-            position: 'absolute',
-            top: h(800),
-            left: 0,
-            right: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
+          role="button"
+          tabIndex={0}
+          data-testid="car-card"
+          onPointerDown={() => {
+            selectedAtPress.current = selection();
           }}
+          onClick={openDetails}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') open('CarInfoPage');
+          }}
+          style={{ cursor: 'pointer' }}
         >
-          <button
-            type="button"
-            aria-label={s.add_vehicle_title}
-            data-testid="car-add"
-            onClick={() => open('AddCarPage')}
-            style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer' }}
-          >
-            <img src={assetImage('btn_add')} alt="" style={{ width: w(105), display: 'block' }} />
-          </button>
-          <div data-testid="car-add-text" style={{ marginTop: h(50), fontSize: 16, color: colors.text }}>
-            {hasVehicle ? s.update_vehicle_title : s.add_vehicle_title}
-          </div>
+          {ProSet.BorderContainer(
+            <div style={{ display: 'flex', alignItems: 'center', gap: space.s }}>
+              <span
+                data-testid="car-card-text"
+                style={{ flex: 1, minWidth: 0, fontSize: fontSizes.row, userSelect: 'text' }}
+                onCut={(e) => e.preventDefault()}
+                onPaste={(e) => e.preventDefault()}
+              >
+                {carCardText(flow.car)}
+              </span>
+              {ProSet.iconImage('ico_arrow_right')}
+            </div>,
+            { left: space.l, top: space.m, right: space.l, bottom: space.m },
+            { left: 14, top: space.l, right: 10, bottom: space.l },
+          )}
         </div>
-      </main>
-    </div>,
+      ) : null}
+      <div
+        style={{
+          position: 'absolute',
+          top: h(800),
+          left: 0,
+          right: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
+        <Tap testId="car-add" ariaLabel={addText} onTap={() => open('AddCarPage')}>
+          <img src={assetImage('btn_add')} alt="" style={{ width: w(105), display: 'block' }} />
+        </Tap>
+        <div data-testid="car-add-text" style={{ marginTop: h(50), fontSize: fontSizes.row }}>
+          {addText}
+        </div>
+      </div>
+    </AppPage>
   );
 }

@@ -6,6 +6,8 @@ import { isBarcodeText } from './car-info-flow';
 
 const log = logger('VinBarcode');
 
+const BAR_HEIGHT = 70;
+
 /** The VIN as a Code 128 barcode in white bars; nothing for a text Code 128 cannot carry. */
 export function VinBarcode({ vin }: { vin: string }) {
   const svg = useRef<SVGSVGElement>(null);
@@ -19,7 +21,7 @@ export function VinBarcode({ vin }: { vin: string }) {
         displayValue: false,
         lineColor: colors.text,
         background: 'transparent',
-        height: 70,
+        height: BAR_HEIGHT,
         margin: 0,
         valid: (ok: boolean) => {
           if (!ok) log.warn('the VIN cannot be drawn as a barcode');
@@ -30,5 +32,13 @@ export function VinBarcode({ vin }: { vin: string }) {
     }
   }, [vin, drawable]);
   if (!drawable) return null;
-  return <svg ref={svg} data-testid="vin-barcode" style={{ maxWidth: '100%' }} />;
+  // A VIN wider than the box narrows its bars only: the bars stay their full height.
+  return (
+    <svg
+      ref={svg}
+      data-testid="vin-barcode"
+      preserveAspectRatio="none"
+      style={{ display: 'block', maxWidth: '100%', height: BAR_HEIGHT }}
+    />
+  );
 }

@@ -27,8 +27,12 @@ const routes = (page: Page) =>
   page.locator('[data-route]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.route));
 
 /** A fresh start on a car set up by `scenario`, up to the connected home page. */
-async function connectedHome(scenario: (page: Page) => Promise<void>): Promise<Page> {
+async function connectedHome(scenario: (page: Page) => Promise<void>, chinese = false): Promise<Page> {
   const page = await app.newPage(PHONE);
+  if (chinese) {
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.locale_set', 'int:1'));
+    await page.reload();
+  }
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation({ latitude: 31.2304, longitude: 121.4737 });
   await scenario(page);
@@ -68,8 +72,8 @@ async function runCheck(page: Page, fromHome = true, midwayShot?: string): Promi
     await app.screenshot(page, midwayShot);
   }
   await expect
-    .poll(() => run.getByTestId('check-status').innerText(), { timeout: 30_000 })
-    .toBe('End of diagnosis');
+    .poll(() => run.getByTestId('check-phase').getAttribute('data-phase'), { timeout: 30_000 })
+    .toBe('finished');
 }
 
 async function openFaultList(page: Page): Promise<void> {
@@ -114,6 +118,7 @@ describe('vehicle check on the simulated car', () => {
       'Your vehicle is very healthy',
     );
     const run = page.getByTestId('car-check-page');
+    await expect(run.getByTestId('check-status').innerText()).resolves.toBe('End of diagnosis');
     for (let i = 0; i < 16; i++)
       await expect(run.getByTestId(`check-item-${i}`).getAttribute('data-state')).resolves.toBe('1');
     expect(await run.getByTestId('view-fault-information').count()).toBe(0);
@@ -176,6 +181,14 @@ describe('vehicle check on the simulated car', () => {
     // The second record has no background: its label stands in for it.
     expect(values[9]).toBe('Background Knowledge:');
     expect(api.state.requests('faultCode').map((r) => r.path)).toContain('/api/faultCode/P0133');
+    // Two records overflow the screen: they scroll between the title panel and the button, which stay.
+    const viewport = page.viewportSize()?.height ?? 0;
+    const button = await faultDesc.getByTestId('back-check-page').boundingBox();
+    expect((button?.y ?? viewport) + (button?.height ?? 0)).toBeLessThanOrEqual(viewport);
+    await faultDesc.getByTestId('fault-descriptions').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    expect((await faultDesc.getByTestId('fault-title-panel').boundingBox())?.y ?? -1).toBeGreaterThan(0);
+    await app.screenshot(page, 'check-fault-desc-scrolled');
+    await faultDesc.getByTestId('fault-descriptions').evaluate((el) => el.scrollTo(0, 0));
     await app.screenshot(page, 'check-fault-desc');
 
     // Back from the description passes the empty result down: the finished run page.
@@ -265,5 +278,29 @@ describe('vehicle check on the simulated car', () => {
     );
     await app.screenshot(page, 'check-run-unreadable');
     expect(await page.getByTestId('car-check-page').getByTestId('view-fault-information').count()).toBe(0);
+  }, 120_000);
+
+  it('in Chinese: every page of the chain keeps its texts whole', async () => {
+    const page = await connectedHome((p) => idleWith(p, { stored: ['P0133'], pending: ['P0420'] }), true);
+    await page.getByTestId('tile-btn_car_check').click();
+    const entry = page.getByTestId('car-check-into-page');
+    await expect(entry.getByTestId('car-check-start').innerText()).resolves.toBe('准备中...');
+    await runCheck(page, false);
+    const run = page.getByTestId('car-check-page');
+    await expect(run.getByTestId('check-status').innerText()).resolves.toBe('诊断结束');
+    await app.screenshot(page, 'check-zh-run');
+    await run.getByTestId('view-fault-information').click();
+    const desc = page.getByTestId('car-check-desc-page');
+    await expect(desc.getByTestId('desc-header').innerText()).resolves.toBe('警告，检测到2个故障码');
+    await app.screenshot(page, 'check-zh-desc');
+    await desc.getByTestId('fault-details-button').click();
+    const list = page.getByTestId('fault-list-page');
+    await list.getByTestId('fault-card').first().waitFor();
+    await app.screenshot(page, 'check-zh-fault-list');
+    await list.getByTestId('fault-card').nth(1).click();
+    const faultDesc = page.getByTestId('fault-desc-page');
+    await expect.poll(() => faultDesc.getByTestId('fault-block').count()).toBe(2);
+    await expect(faultDesc.getByTestId('back-check-page').innerText()).resolves.toBe('返回车辆检测首页');
+    await app.screenshot(page, 'check-zh-fault-desc');
   }, 120_000);
 });

@@ -77,10 +77,16 @@ async function typeIn(page: Page, row: number, text: string): Promise<void> {
   await page.getByTestId('car-brand-list-page').waitFor({ state: 'detached' });
 }
 
+/**
+ * Taps submit until the request arrives (the form ignores taps just after a chooser or picker
+ * closed); the request may arrive after the click returns, and an accepted one closes the form.
+ */
 async function submit(page: Page): Promise<void> {
+  const button = page.getByTestId('car-submit');
   await expect
     .poll(async () => {
-      await page.getByTestId('car-submit').click();
+      if (api.state.requests('addCar').length === 0 && (await button.isVisible()))
+        await button.click({ timeout: 2000 }).catch(() => {});
       return api.state.requests('addCar').length;
     })
     .toBeGreaterThan(0);
@@ -135,6 +141,10 @@ describe('vehicle profile against the API server', () => {
       'Nimbus',
       'Caldera',
     ]);
+    // The search box and its globe in design units: 700 and 40 wide.
+    const globe = await page.locator('[data-icon="ico_earth"]').boundingBox();
+    const searchBox = await page.getByTestId('search-input').locator('..').boundingBox();
+    expect((globe?.width ?? 0) / (searchBox?.width ?? 1)).toBeCloseTo(40 / 700, 2);
     const fallbacks = page.getByTestId('catalogue-row').nth(3).getByTestId('network-image-fallback');
     await fallbacks.waitFor();
     await page.getByTestId('search-input').fill('est');
@@ -195,6 +205,21 @@ describe('vehicle profile against the API server', () => {
 
     // The displacement wheel opens on the stored 2.0T; cancel changes nothing.
     await openRow(page, 5, 'picker-sheet');
+    await page
+      .getByTestId('picker-sheet')
+      .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    // Each column's entry on the wheel's middle line: 2 . 0 T.
+    const offMiddle = async () => {
+      const wheel = await page.getByTestId('wheel').boundingBox();
+      const middle = (wheel?.y ?? 0) + (wheel?.height ?? 0) / 2;
+      const entries = ['wheel-0-2', 'wheel-1-0', 'wheel-2-0', 'wheel-3-0'];
+      const boxes = await Promise.all(entries.map((id) => page.getByTestId(id).boundingBox()));
+      return boxes.map((b) => {
+        const off = Math.abs((b?.y ?? 0) + (b?.height ?? 0) / 2 - middle);
+        return off < 2 ? 0 : Math.round(off);
+      });
+    };
+    await expect.poll(offMiddle).toEqual([0, 0, 0, 0]);
     await app.screenshot(page, 'vehicle-form-displacement-picker');
     await page.getByTestId('picker-cancel').click();
     await page.getByTestId('picker-sheet').waitFor({ state: 'detached' });
@@ -221,6 +246,11 @@ describe('vehicle profile against the API server', () => {
     await page.getByTestId('car-info-page').waitFor();
     await expect(page.getByTestId('vin-text').innerText()).resolves.toBe(DEMO_VIN);
     await expect.poll(() => page.getByTestId('vin-barcode').locator('rect').count()).toBeGreaterThan(10);
+    // Full height inside the box, however long the VIN.
+    const bars = await page.getByTestId('vin-barcode').boundingBox();
+    const vinBox = await page.getByTestId('vin-box').boundingBox();
+    expect(bars?.height).toBeCloseTo(70, 0);
+    expect((bars?.x ?? 0) + (bars?.width ?? 0)).toBeLessThanOrEqual((vinBox?.x ?? 0) + (vinBox?.width ?? 0));
     await expect(page.getByTestId('car-info-row-0-value').innerText()).resolves.toBe('Zorvia');
     await app.screenshot(page, 'vehicle-details');
 
@@ -323,6 +353,22 @@ describe('vehicle profile against the API server', () => {
     expect(await alert(page).count()).toBe(0);
     await openMyCar(page);
     await expect(page.getByTestId('car-card-text').innerText()).resolves.toBe('Velmar   Base');
+
+    // The card's text can be selected for copying without opening the details.
+    const box = await page.getByTestId('car-card-text').boundingBox();
+    if (!box) throw new Error('no card text');
+    await page.mouse.move(box.x + 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 2, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await expect(page.evaluate(() => getSelection()?.toString())).resolves.toContain('Velmar');
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('car-info-page').count()).toBe(0);
+    await page.getByTestId('car-card').click();
+    await page.getByTestId('car-info-page').waitFor();
+    await page.getByTestId('car-info-page').getByTestId('app-bar-back').click();
+    await page.getByTestId('my-car-page').waitFor();
+    await page.waitForTimeout(400);
 
     // Reopened from the management page the form is in update mode, with the VIN read from the car.
     await page.getByTestId('car-add').click();
