@@ -1,17 +1,7 @@
 import type { TimerHandle } from '../platform/scheduler';
-import { RowRegistry } from '../ui/custom-scroll-delegate';
-import { PageFlow } from '../ui/page-flow';
-import { logger } from '../util/log';
+import { LiveListFlow } from './live-list-flow';
 import type { LiveDeps } from './live-ports';
-import {
-  DataStreamRow,
-  dataStreamWindowPids,
-  dispatchValue,
-  distinctPids,
-  rowIndexesByPid,
-} from './live-rows';
-
-const log = logger('DataStream');
+import { DataStreamRow, dataStreamWindowPids } from './live-rows';
 
 /** The walking dot moves one row down this often. */
 export const DOT_STEP_MS = 250;
@@ -23,42 +13,25 @@ const LISTEN_FALLBACK_MS = 1000;
  * rest, and hands each decoded value to the built rows of its PID. A row redraws itself; the
  * list never redraws for values or for the dot.
  */
-export class DataStreamFlow extends PageFlow {
-  /** First and last row laid out, as the list last reported them. */
-  firstIndex = 0;
-  lastIndex = 10;
-  readonly registry = new RowRegistry<DataStreamRow>();
+export class DataStreamFlow extends LiveListFlow<DataStreamRow> {
   private animTimer: TimerHandle | null = null;
   private listening = false;
 
-  constructor(private readonly deps: LiveDeps) {
-    super(deps.scheduler);
+  constructor(deps: LiveDeps) {
+    // A new row starts without a dot.
+    super(deps, (item, kind) => new DataStreamRow(item, kind));
   }
 
-  get rows(): LiveDeps['rows'] {
-    return this.deps.rows;
-  }
-
-  /** A new row for a list index (a new row starts without a dot). */
-  newRow(index: number): DataStreamRow {
-    const item = this.deps.rows[index];
-    return new DataStreamRow(item, this.deps.decoder.streamOf(item.pid)?.kind);
-  }
-
-  /** The list's layout report; the first one also starts the value listeners. */
-  readonly onLayout = (first: number, last: number): void => {
-    this.firstIndex = first;
-    this.lastIndex = last;
+  /** The first layout report also starts the value listeners. */
+  protected override laidOut(): void {
     // The streams replay their latest values to new listeners: listening once the first rows
     // are built lets the rows in view show them at once instead of dropping them.
     if (!this.listening && this.started && !this.disposed) this.registerDataListener();
-  };
+  }
 
-  /** A scroll came to rest. */
-  readonly onScrollEnd = (): void => {
-    if (this.disposed) return;
+  protected sendWindow(): void {
     this.sendWindowCmds();
-  };
+  }
 
   protected onStart(): void {
     this.sendWindowCmds();
@@ -76,16 +49,7 @@ export class DataStreamFlow extends PageFlow {
 
   private registerDataListener(): void {
     this.listening = true;
-    const byPid = rowIndexesByPid(this.deps.rows);
-    for (const pid of distinctPids(this.deps.rows)) {
-      const stream = this.deps.decoder.streamOf(pid);
-      if (!stream) {
-        log.warn(`no value stream for PID ${pid}`);
-        continue;
-      }
-      const indexes = byPid.get(pid) ?? [];
-      this.listen(stream, (value) => dispatchValue(this.registry, this.deps.rows, indexes, value));
-    }
+    this.listenRows();
   }
 
   /** Polls the rows laid out, the row reported last left out; not while the adapter is away. */

@@ -1,7 +1,7 @@
 import { memo, useState, useSyncExternalStore } from 'react';
 import { useRegisteredRow } from '../ui/custom-scroll-delegate';
 import { h, w } from '../ui/design-canvas';
-import { assetImage } from '../ui/pro-set';
+import { assetImage, iconWidth } from '../ui/pro-set';
 import { Tap } from '../ui/tap';
 import { colors, fontSizes, space } from '../ui/tokens';
 import type { DataStreamFlow } from './data-stream-flow';
@@ -30,9 +30,10 @@ export function dataStreamRowCss(): string {
 .zds-line { display: block; margin-top: ${space.xs}px; white-space: pre; font-size: ${fontSizes.body}px; }
 .zds-unit { font-size: ${fontSizes.caption}px; }
 .zds-dot {
-  flex: none; width: ${wpx(22)}; height: ${wpx(22)};
+  flex: none; width: ${wpx(iconWidth())}; height: ${wpx(iconWidth())};
   background: url("${assetImage('ico_cicle_point_null')}") center / contain no-repeat;
 }
+.zds-row button:active .zds-card { background: ${colors.tileMiddle}; }
 .zds-dot[data-lit="true"] { background-image: url("${assetImage('ico_cicle_point_green')}"); }
 `;
 }

@@ -1,14 +1,11 @@
-import { useMemo } from 'react';
 import { useS } from '../i18n/use-s';
-import { CustomScrollDelegate, CustomScrollView } from '../ui/custom-scroll-delegate';
-import { ProSet } from '../ui/pro-set';
+import { AppPage } from '../ui/app-page';
 import { useFlow } from '../ui/use-flow';
 import { useScreenSize } from '../ui/use-screen-size';
 import { DataStreamFlow } from './data-stream-flow';
 import { DataStreamListItem, dataStreamRowCss, dataStreamRowExtent } from './data-stream-list-item';
+import { LiveList } from './live-list';
 import { liveDeps } from './live-ports';
-
-const doNothing = () => {};
 
 /** The data stream: every catalogue row, polling the PIDs of the rows in view. */
 export function DataStreamListPage() {
@@ -16,29 +13,17 @@ export function DataStreamListPage() {
   // Row sizes are design units: a resize or a turn of the screen lays the list out anew.
   useScreenSize();
   const flow = useFlow(() => new DataStreamFlow(liveDeps()));
-  const delegate = useMemo(
-    () =>
-      flow &&
-      new CustomScrollDelegate(
-        (index) => <DataStreamListItem flow={flow} index={index} onTap={doNothing} />,
-        flow.rows.length,
-        flow.onLayout,
-      ),
-    [flow],
-  );
-  return ProSet.pageBackground(
-    <div data-testid="data-stream-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+  return (
+    <AppPage title={s.data_stream_title} testId="data-stream-page" scroll={false}>
       <style>{dataStreamRowCss()}</style>
-      {ProSet.appBar(s.data_stream_title)}
-      {flow && delegate ? (
-        <CustomScrollView
-          delegate={delegate}
+      {flow ? (
+        <LiveList
+          flow={flow}
+          Row={DataStreamListItem}
           itemExtent={dataStreamRowExtent()}
-          onScrollEnd={flow.onScrollEnd}
           testId="data-stream-list"
-          style={{ flex: 1, minHeight: 0 }}
         />
       ) : null}
-    </div>,
+    </AppPage>
   );
 }

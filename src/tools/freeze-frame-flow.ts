@@ -1,13 +1,9 @@
 import type { SerialItem } from '../link/serial-item';
 import type { TimerHandle } from '../platform/scheduler';
-import { RowRegistry } from '../ui/custom-scroll-delegate';
-import { PageFlow } from '../ui/page-flow';
 import { Byte2HexUtil } from '../util/byte2hex-util';
-import { logger } from '../util/log';
+import { LiveListFlow } from './live-list-flow';
 import type { LiveDeps } from './live-ports';
-import { dispatchValue, distinctPids, freezeFrameWindowPids, LiveRow, rowIndexesByPid } from './live-rows';
-
-const log = logger('FreezeFrame');
+import { freezeFrameWindowPids, LiveRow } from './live-rows';
 
 /** Values of the first second (the streams' replays among them) are ignored. */
 export const READY_MS = 1000;
@@ -59,25 +55,18 @@ export class FreezeFrameRow extends LiveRow {}
  * reads frame 00's support bitmaps, greys the rows the frame lacks and asks once for the
  * supported PIDs of the rows in view, again after every scroll.
  */
-export class FreezeFrameFlow extends PageFlow {
-  firstIndex = 0;
-  lastIndex = 10;
+export class FreezeFrameFlow extends LiveListFlow<FreezeFrameRow> {
   ready = false;
   /** Stored trouble codes, from the last accepted 0101 answer. */
   count = 0;
   /** The frame being read: -1 until the reading starts, then 0 for good. */
   frameIndex = -1;
   readonly pidList: string[] = new Array<string>(SLOTS).fill('');
-  readonly registry = new RowRegistry<FreezeFrameRow>();
   private repeatTimer: TimerHandle | null = null;
   private fallbackTimer: TimerHandle | null = null;
 
-  constructor(private readonly deps: LiveDeps) {
-    super(deps.scheduler);
-  }
-
-  get rows(): readonly SerialItem[] {
-    return this.deps.rows;
+  constructor(deps: LiveDeps) {
+    super(deps, (item, kind) => new FreezeFrameRow(item, kind));
   }
 
   /** The list of rows is shown only while codes are stored. */
@@ -89,20 +78,9 @@ export class FreezeFrameFlow extends PageFlow {
     return Byte2HexUtil.instance.getStrForShowLen(Math.max(0, this.frameIndex).toString(16).toUpperCase(), 2);
   }
 
-  newRow(index: number): FreezeFrameRow {
-    const item = this.deps.rows[index];
-    return new FreezeFrameRow(item, this.deps.decoder.streamOf(item.pid)?.kind);
-  }
-
-  readonly onLayout = (first: number, last: number): void => {
-    this.firstIndex = first;
-    this.lastIndex = last;
-  };
-
-  readonly onScrollEnd = (): void => {
-    if (this.disposed) return;
+  protected sendWindow(): void {
     this.sendSupportCmds();
-  };
+  }
 
   protected onStart(): void {
     this.registerDataListener();
@@ -131,18 +109,7 @@ export class FreezeFrameFlow extends PageFlow {
       this.onBitmap(0x61, v);
       if (v !== '0') this.refreshPIDCmds();
     });
-    const byPid = rowIndexesByPid(this.deps.rows);
-    for (const pid of distinctPids(this.deps.rows)) {
-      const stream = d.streamOf(pid);
-      if (!stream) {
-        log.warn(`no value stream for PID ${pid}`);
-        continue;
-      }
-      const indexes = byPid.get(pid) ?? [];
-      this.listen(stream, (value) => {
-        if (this.ready) dispatchValue(this.registry, this.deps.rows, indexes, value);
-      });
-    }
+    this.listenRows(() => this.ready);
   }
 
   /**

@@ -1,43 +1,23 @@
-import { useMemo } from 'react';
-import { CustomScrollDelegate, CustomScrollView } from '../ui/custom-scroll-delegate';
-import { h, w } from '../ui/design-canvas';
-import { assetImage, ProSet } from '../ui/pro-set';
+import { AppPage } from '../ui/app-page';
+import { h } from '../ui/design-canvas';
+import { assetImage } from '../ui/pro-set';
 import { useFlow } from '../ui/use-flow';
 import { useScreenSize } from '../ui/use-screen-size';
 import { FreezeFrameFlow } from './freeze-frame-flow';
-import { FreezeFrameWidget, freezeFrameRowExtent } from './freeze-frame-widget';
+import { FreezeFrameWidget, freezeFrameCss, freezeFrameRowExtent } from './freeze-frame-widget';
+import { LiveList } from './live-list';
 import { liveDeps } from './live-ports';
-
-const doNothing = () => {};
 
 /** The freeze frame: the values the car kept when a trouble code was stored (frame 00). */
 export function FreezeFramePage() {
+  // Row sizes are design units: a resize or a turn of the screen lays the list out anew.
   useScreenSize();
   const flow = useFlow(() => new FreezeFrameFlow(liveDeps()));
-  const delegate = useMemo(
-    () =>
-      flow &&
-      new CustomScrollDelegate(
-        (index) => <FreezeFrameWidget flow={flow} index={index} onTap={doNothing} />,
-        flow.rows.length,
-        flow.onLayout,
-      ),
-    [flow],
-  );
-  return ProSet.pageBackground(
-    <div data-testid="freeze-frame-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      {/* The same title in both languages. */}
-      {ProSet.appBar('冻结帧')}
-      <div
-        style={{
-          display: 'flex',
-          justifyContent: 'space-between',
-          padding: `${h(10)}px ${w(32)}px 0`,
-          fontSize: 15,
-          whiteSpace: 'pre',
-          flex: 'none',
-        }}
-      >
+  return (
+    // The same title in both languages.
+    <AppPage title="冻结帧" testId="freeze-frame-page" scroll={false}>
+      <style>{freezeFrameCss()}</style>
+      <div className="zff-head">
         <span>{'   描述'}</span>
         <span>{'值  '}</span>
       </div>
@@ -47,17 +27,16 @@ export function FreezeFramePage() {
         data-testid="freeze-frame-line"
         style={{ display: 'block', width: '100%', height: h(12), flex: 'none' }}
       />
-      {flow && delegate && flow.listShown ? (
-        <CustomScrollView
-          delegate={delegate}
+      {flow?.listShown ? (
+        <LiveList
+          flow={flow}
+          Row={FreezeFrameWidget}
           itemExtent={freezeFrameRowExtent()}
-          onScrollEnd={flow.onScrollEnd}
           testId="freeze-frame-list"
-          style={{ flex: 1, minHeight: 0 }}
         />
       ) : (
         <span data-testid="freeze-frame-empty" />
       )}
-    </div>,
+    </AppPage>
   );
 }
