@@ -55,7 +55,7 @@ export const FreezeFrameWidget = memo(function FreezeFrameWidget({
   return (
     <Tap testId={`freeze-frame-row-${index}`} onTap={onTap} style={fill}>
       <span className="zff-row" data-supported={supported}>
-        <span className="zff-title" data-pid={item.pid} data-supported={supported}>
+        <span className="zff-title" data-pid={item.pid}>
           {item.title}
         </span>
         <span className="zff-value" data-testid="row-value">{`${item.value}${item.unit}`}</span>

@@ -133,8 +133,12 @@ describe('freeze frame on the simulated car', () => {
       page.getByTestId(`freeze-frame-row-${i}`).locator('[data-supported]').getAttribute('data-supported');
     expect(await supported(10)).toBe('true');
     expect(await supported(6)).toBe('false');
+    // The colour of the texts themselves.
     const colour = (i: number) =>
-      page.getByTestId(`freeze-frame-row-${i}`).evaluate((el) => getComputedStyle(el).color);
+      page
+        .getByTestId(`freeze-frame-row-${i}`)
+        .locator('[data-pid]')
+        .evaluate((el) => getComputedStyle(el).color);
     expect(await colour(10)).toBe('rgb(255, 255, 255)');
     expect(await colour(6)).not.toBe('rgb(255, 255, 255)');
     await app.screenshot(page, 'freeze-frame-375x667');
