@@ -21,16 +21,16 @@ export function dataStreamRowCss(): string {
   return `
 .zds-row { box-sizing: border-box; height: 100%; padding: ${hpx(8)} ${wpx(24)}; }
 .zds-card {
-  display: flex; align-items: center; box-sizing: border-box; width: 100%; height: 100%;
+  display: grid; grid-template-columns: minmax(0, 1fr) auto; align-content: center; align-items: center;
+  column-gap: ${wpx(12)}; box-sizing: border-box; width: 100%; height: 100%;
   padding: ${hpx(10)} ${wpx(24)}; border: 2px solid ${colors.text}; border-radius: 15px;
   background: ${colors.panel}; color: ${colors.text}; text-align: left;
 }
-.zds-text { flex: 1; min-width: 0; overflow: hidden; }
-.zds-title { display: block; font-size: ${fontSizes.body}px; white-space: pre; overflow: hidden; text-overflow: ellipsis; }
-.zds-line { display: block; margin-top: ${space.xs}px; white-space: pre; font-size: ${fontSizes.body}px; }
+.zds-title { grid-column: 1; font-size: ${fontSizes.body}px; white-space: pre; overflow: hidden; text-overflow: ellipsis; }
+.zds-line { grid-column: 1; margin-top: ${space.xs}px; white-space: pre; font-size: ${fontSizes.body}px; overflow: hidden; }
 .zds-unit { font-size: ${fontSizes.caption}px; }
 .zds-dot {
-  flex: none; width: ${wpx(iconWidth())}; height: ${wpx(iconWidth())};
+  grid-column: 2; grid-row: 1 / span 2; width: ${wpx(iconWidth())}; height: ${wpx(iconWidth())};
   background: url("${assetImage('ico_cicle_point_null')}") center / contain no-repeat;
 }
 .zds-row button:active .zds-card { background: ${colors.tileMiddle}; }
@@ -61,12 +61,10 @@ export const DataStreamListItem = memo(function DataStreamListItem({
     <div className="zds-row" data-testid={`data-stream-row-${index}`} data-pid={item.pid}>
       <Tap onTap={onTap} style={fill}>
         <span className="zds-card">
-          <span className="zds-text">
-            <span className="zds-title">{item.title}</span>
-            <span className="zds-line">
-              <span data-testid="row-value">{`  ${item.value}`}</span>
-              <span className="zds-unit">{` ${item.unit}`}</span>
-            </span>
+          <span className="zds-title">{item.title}</span>
+          <span className="zds-line">
+            <span data-testid="row-value">{`  ${item.value}`}</span>
+            <span className="zds-unit">{` ${item.unit}`}</span>
           </span>
           <span
             className="zds-dot"

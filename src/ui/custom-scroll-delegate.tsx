@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { realScheduler, type Scheduler, type TimerHandle } from '../platform/scheduler';
 
 /** Rows laid out for a scroll position, and whether the layout is reported. */
@@ -114,6 +114,36 @@ export function useRegisteredRow<H>(registry: RowRegistry<H>, index: number, han
 }
 
 /**
+ * One row's place in the list. Rows already built keep their slot when the rows laid out change,
+ * so a scroll renders only the rows that come into view.
+ */
+const RowSlot = memo(function RowSlot({
+  index,
+  itemExtent,
+  delegate,
+}: {
+  index: number;
+  itemExtent: number;
+  delegate: CustomScrollDelegate;
+}) {
+  return (
+    <div
+      data-index={index}
+      style={{
+        position: 'absolute',
+        top: index * itemExtent,
+        left: 0,
+        right: 0,
+        height: itemExtent,
+        contain: 'strict',
+      }}
+    >
+      {delegate.builder(index)}
+    </div>
+  );
+});
+
+/**
  * A virtualised vertical list of rows `itemExtent` high over a `CustomScrollDelegate`. With the
  * default cache extent 0 the reported rows are the rows in view. `onScrollEnd` runs when a scroll
  * comes to rest, after the layout of the final position has been reported.
@@ -148,11 +178,13 @@ export function CustomScrollView({
       return rowLayout(el.scrollTop, height, extent, d.childCount, cache);
     };
     // Re-render only when the rows laid out change, not on every scroll position.
+    let shown: RowLayout | null = null;
     const update = () => {
       const next = layoutNow();
-      setLayout((prev) =>
-        prev.first === next.first && prev.last === next.last && prev.report === next.report ? prev : next,
-      );
+      if (shown && shown.first === next.first && shown.last === next.last && shown.report === next.report)
+        return;
+      shown = next;
+      setLayout(next);
     };
     update();
     relayout.current = update;
@@ -197,22 +229,7 @@ export function CustomScrollView({
 
   const rows: ReactNode[] = [];
   for (let i = layout.first; i <= layout.last; i++) {
-    rows.push(
-      <div
-        key={i}
-        data-index={i}
-        style={{
-          position: 'absolute',
-          top: i * itemExtent,
-          left: 0,
-          right: 0,
-          height: itemExtent,
-          contain: 'strict',
-        }}
-      >
-        {delegate.builder(i)}
-      </div>,
-    );
+    rows.push(<RowSlot key={i} index={i} itemExtent={itemExtent} delegate={delegate} />);
   }
   return (
     <div ref={ref} data-testid={testId} style={{ overflowY: 'auto', position: 'relative', ...style }}>
