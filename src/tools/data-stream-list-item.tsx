@@ -1,10 +1,10 @@
-import { memo, useState, useSyncExternalStore } from 'react';
-import { useRegisteredRow } from '../ui/custom-scroll-delegate';
+import { memo } from 'react';
 import { h, w } from '../ui/design-canvas';
 import { assetImage, iconWidth } from '../ui/pro-set';
 import { Tap } from '../ui/tap';
 import { colors, fontSizes, space } from '../ui/tokens';
 import type { DataStreamFlow } from './data-stream-flow';
+import { type LiveRowProps, useLiveRow } from './live-list';
 
 /** Height of one data stream row, frame and margins included. */
 export function dataStreamRowExtent(): number {
@@ -48,14 +48,8 @@ export const DataStreamListItem = memo(function DataStreamListItem({
   flow,
   index,
   onTap,
-}: {
-  flow: DataStreamFlow;
-  index: number;
-  onTap?: () => void;
-}) {
-  const [row] = useState(() => flow.newRow(index));
-  useRegisteredRow(flow.registry, index, row);
-  useSyncExternalStore(row.subscribe, () => row.version);
+}: LiveRowProps<DataStreamFlow>) {
+  const row = useLiveRow(flow, index);
   const { item } = row;
   return (
     <div className="zds-row" data-testid={`data-stream-row-${index}`} data-pid={item.pid}>

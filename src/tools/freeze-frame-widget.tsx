@@ -1,9 +1,9 @@
-import { memo, useState, useSyncExternalStore } from 'react';
-import { useRegisteredRow } from '../ui/custom-scroll-delegate';
+import { memo } from 'react';
 import { h, w } from '../ui/design-canvas';
 import { Tap } from '../ui/tap';
 import { colors, fontSizes } from '../ui/tokens';
 import type { FreezeFrameFlow } from './freeze-frame-flow';
+import { type LiveRowProps, useLiveRow } from './live-list';
 
 /** Height of one freeze frame row. */
 export function freezeFrameRowExtent(): number {
@@ -42,14 +42,8 @@ export const FreezeFrameWidget = memo(function FreezeFrameWidget({
   flow,
   index,
   onTap,
-}: {
-  flow: FreezeFrameFlow;
-  index: number;
-  onTap?: () => void;
-}) {
-  const [row] = useState(() => flow.newRow(index));
-  useRegisteredRow(flow.registry, index, row);
-  useSyncExternalStore(row.subscribe, () => row.version);
+}: LiveRowProps<FreezeFrameFlow>) {
+  const row = useLiveRow(flow, index);
   const { item } = row;
   const supported = item.isSupport ? 'true' : 'false';
   return (

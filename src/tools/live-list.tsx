@@ -1,5 +1,5 @@
-import { type ComponentType, useMemo } from 'react';
-import { CustomScrollDelegate, CustomScrollView } from '../ui/custom-scroll-delegate';
+import { type ComponentType, useMemo, useState, useSyncExternalStore } from 'react';
+import { CustomScrollDelegate, CustomScrollView, useRegisteredRow } from '../ui/custom-scroll-delegate';
 import type { LiveListFlow } from './live-list-flow';
 import type { LiveRow } from './live-rows';
 
@@ -10,6 +10,17 @@ export interface LiveRowProps<F> {
   flow: F;
   index: number;
   onTap?: () => void;
+}
+
+/**
+ * The row handle of a built row: made once, registered with the flow while the row is built, and
+ * redrawing the row alone whenever the handle asks.
+ */
+export function useLiveRow<R extends LiveRow>(flow: LiveListFlow<R>, index: number): R {
+  const [row] = useState(() => flow.newRow(index));
+  useRegisteredRow(flow.registry, index, row);
+  useSyncExternalStore(row.subscribe, () => row.version);
+  return row;
 }
 
 /**
