@@ -142,4 +142,19 @@ describe('row values', () => {
     dispatchValue(registry, rows, [index('0C')], 900);
     expect([rpmDraws, speedDraws]).toEqual([1, 0]);
   });
+
+  it('draws a row again only when it would look different', () => {
+    const rows = freshRows();
+    const rpm = new DataStreamRow(rows[index('0C')], 'int');
+    let draws = 0;
+    rpm.subscribe(() => draws++);
+    rpm.changeData(900);
+    rpm.changeData(900);
+    expect([rows[index('0C')].value, draws]).toEqual(['900', 1]);
+    // A flag set since the last drawing is drawn with the next value, even an unchanged one.
+    rows[index('0C')].isSupport = true;
+    rpm.changeData(900);
+    rpm.changeData(905);
+    expect([rows[index('0C')].value, draws]).toEqual(['905', 3]);
+  });
 });

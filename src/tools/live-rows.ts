@@ -60,25 +60,35 @@ export function freezeFrameWindowPids(rows: readonly SerialItem[], first: number
 export class LiveRow {
   private _version = 0;
   private readonly listeners = new Set<() => void>();
+  /** The supported flag the row was last drawn with. */
+  private drawnSupport: boolean;
 
   constructor(
     readonly item: SerialItem,
     /** The kind of the row's stream; numbers are formatted as that kind. */
     private readonly kind?: ValueKind,
-  ) {}
+  ) {
+    this.drawnSupport = item.isSupport;
+  }
 
   get version(): number {
     return this._version;
   }
 
-  /** Formats the value into the shared entry, then redraws. */
+  /**
+   * Formats the value into the shared entry, then redraws. Most values repeat the last one: a
+   * row that would look the same is not drawn again.
+   */
   changeData(value: unknown): void {
     const numKind: NumKind | undefined = this.kind === 'text' ? undefined : this.kind;
-    this.item.value = this.item.formulaCalc(value, numKind);
+    const text = this.item.formulaCalc(value, numKind);
+    if (text === this.item.value && this.item.isSupport === this.drawnSupport) return;
+    this.item.value = text;
     this.redraw();
   }
 
   redraw(): void {
+    this.drawnSupport = this.item.isSupport;
     this._version++;
     for (const listener of [...this.listeners]) listener();
   }
@@ -96,13 +106,17 @@ export class DataStreamRow extends LiveRow {
 
   /** No dot. */
   setData(): void {
-    this.isPointNull = true;
-    this.redraw();
+    this.showPoint(true);
   }
 
   /** The green dot. */
   resetData(): void {
-    this.isPointNull = false;
+    this.showPoint(false);
+  }
+
+  private showPoint(isPointNull: boolean): void {
+    if (this.isPointNull === isPointNull) return;
+    this.isPointNull = isPointNull;
     this.redraw();
   }
 }
