@@ -118,7 +118,7 @@ export function AddCarPage() {
                 flow.tapRow(index).catch(logRejection(log, `row ${index} failed`));
               }}
               // The margin sits outside the button, so it collapses with its neighbours' like a field's.
-              style={{ width: '100%', margin: `${space.s}px 0`, userSelect: 'none' }}
+              style={{ width: '100%', margin: `${space.s}px 0` }}
             >
               {ProSet.BorderContainer(
                 <div style={{ display: 'flex', alignItems: 'center', gap: space.s, fontSize: fontSizes.row }}>
