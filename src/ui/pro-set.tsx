@@ -123,7 +123,9 @@ export function assetImage(name: string): string {
 
 const iconWidths: Record<ESize, number> = { large: 50, normal: 35, low: 22 };
 
-export function iconWidth(size: ESize = 'normal'): number {
+/** An icon's width in design units: one of the named sizes, or a width of its own. */
+export function iconWidth(size: ESize | number = 'normal'): number {
+  if (typeof size === 'number') return Number.isFinite(size) && size > 0 ? size : iconWidths.normal;
   return iconWidths[size] ?? iconWidths.normal;
 }
 
@@ -250,11 +252,14 @@ export class ProSet {
     return <div style={{ paddingTop: h(topWidth) }}>{child}</div>;
   }
 
-  /** `iconImage(name, imgColor?, size?)`, or `iconImage(name, { imgColor, size })`. */
+  /**
+   * `iconImage(name, imgColor?, size?)`, or `iconImage(name, { imgColor, size })`; `size` is a named
+   * size or a width in design units.
+   */
   static iconImage(
     name: string,
-    imgColorOrOptions?: string | { imgColor?: string; size?: ESize } | null,
-    sizeArg?: ESize,
+    imgColorOrOptions?: string | { imgColor?: string; size?: ESize | number } | null,
+    sizeArg?: ESize | number,
   ): ReactNode {
     const options =
       typeof imgColorOrOptions === 'object' && imgColorOrOptions !== null
