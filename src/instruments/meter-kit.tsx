@@ -6,6 +6,15 @@ import { assetImage, ProSet } from '../ui/pro-set';
 import { type Cell, useCell } from './live-cell';
 import type { PointerTween } from './pointer-tween';
 
+/** Laid over its positioned parent, its content in the middle: a value on a dial, a needle on its face. */
+export const centred: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
 /** Back image at the top start corner; closes this page (never whatever is on top). */
 export function FloatingBack() {
   const nav = useNavigator();

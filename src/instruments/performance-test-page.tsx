@@ -17,7 +17,7 @@ import { logger, logRejection } from '../util/log';
 import type { Listenable } from '../util/stream';
 import { appInstrumentPorts } from './instrument-ports';
 import { useCell } from './live-cell';
-import { Art, Needle } from './meter-kit';
+import { Art, centred, Needle } from './meter-kit';
 import type { TestState } from './performance-run';
 import { PerformanceTestFlow } from './performance-test-flow';
 
@@ -111,15 +111,7 @@ export function PerformanceTestPage() {
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: h(40) }}>
         <div style={{ position: 'relative', width: w(470.5), height: w(470.5), marginTop: h(20) }}>
           <Art name="test_meter" style={{ width: w(470.5) }} />
-          <div
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <div style={centred}>
             {flow ? (
               <Needle
                 tween={flow.pointer}
