@@ -129,7 +129,11 @@ export function iconWidth(size: ESize | number = 'normal'): number {
   return iconWidths[size] ?? iconWidths.normal;
 }
 
-function BackButton() {
+/**
+ * The back image as a button that closes this page; `style` places it (in the app bar, floating
+ * over a dashboard) and `iconStyle` sizes the image.
+ */
+export function BackButton({ style, iconStyle }: { style?: CSSProperties; iconStyle?: CSSProperties }) {
   const nav = useNavigator();
   return (
     <button
@@ -138,17 +142,9 @@ function BackButton() {
       data-testid="app-bar-back"
       // By id: a second tap before the page is gone must not close the page below.
       onClick={() => nav.close()}
-      style={{
-        background: 'none',
-        border: 'none',
-        padding: '0 12px',
-        height: 56,
-        display: 'flex',
-        alignItems: 'center',
-        cursor: 'pointer',
-      }}
+      style={{ background: 'none', border: 'none', cursor: 'pointer', ...style }}
     >
-      <img src={assetImage('ico_back')} alt="" style={{ width: 24, height: 24 }} />
+      <img src={assetImage('ico_back')} alt="" style={iconStyle} />
     </button>
   );
 }
@@ -207,7 +203,12 @@ export class ProSet {
   }
 
   static pageAppBarBack(): ReactNode {
-    return <BackButton />;
+    return (
+      <BackButton
+        style={{ padding: '0 12px', height: 56, display: 'flex', alignItems: 'center' }}
+        iconStyle={{ width: 24, height: 24 }}
+      />
+    );
   }
 
   /**
