@@ -1,7 +1,7 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { h, w } from './design-canvas';
 import { useNavigator } from './navigator-view';
-import { APP_BAR_HEIGHT, colors, fontSizes, space } from './tokens';
+import { APP_BAR_HEIGHT, colors, fontSizes, radii, space } from './tokens';
 
 /** Icon sizes of `ProSet.iconImage`. */
 export type ESize = 'large' | 'normal' | 'low';
@@ -146,6 +146,15 @@ export function BackButton({ style, iconStyle }: { style?: CSSProperties; iconSt
     >
       <img src={assetImage('ico_back')} alt="" style={iconStyle} />
     </button>
+  );
+}
+
+/** A button's face: its text in the middle of a 70-unit-high box of the given look. */
+function buttonFace(text: string, look: CSSProperties): ReactNode {
+  return (
+    <div style={{ height: h(70), display: 'flex', alignItems: 'center', justifyContent: 'center', ...look }}>
+      {text}
+    </div>
   );
 }
 
@@ -355,43 +364,23 @@ export class ProSet {
     return { borderRadius: radius, border: `${borderWidth}px solid #212844` };
   }
 
-  static buttonBlue(text: string, txtColor = '#FFFFFF'): ReactNode {
-    return (
-      <div
-        style={{
-          width: w(380),
-          height: h(70),
-          borderRadius: 8,
-          background: '#1F4073',
-          color: txtColor,
-          fontSize: 19,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {text}
-      </div>
-    );
+  static buttonBlue(text: string, txtColor: string = colors.text): ReactNode {
+    return buttonFace(text, {
+      width: w(380),
+      borderRadius: radii.button,
+      background: colors.buttonBlue,
+      color: txtColor,
+      fontSize: fontSizes.button,
+    });
   }
 
   static buttonRed(text: string): ReactNode {
-    return (
-      <div
-        style={{
-          width: w(350),
-          height: h(70),
-          borderRadius: 35,
-          background: '#F44336',
-          color: '#FFFFFF',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {text}
-      </div>
-    );
+    return buttonFace(text, {
+      width: w(350),
+      borderRadius: 35,
+      background: colors.fault,
+      color: colors.text,
+    });
   }
 
   static lineHorizontal(width: number): ReactNode {
