@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { itemsDataStream, serialItem } from './items-data-stream';
+import { valuePart } from './serial-item';
 
 describe('data-stream catalogue', () => {
   it('has 114 rows for 89 PIDs, the rows of one PID adjacent, in PID order', () => {
@@ -77,5 +78,23 @@ describe('formulaCalc', () => {
     expect(serialItem('cmd_14_1').pick('0.45#@#-3.125')).toBe('0.45');
     expect(serialItem('cmd_14_2').pick('0.45#@#-3.125')).toBe('-3.125');
     expect(serialItem('cmd_0C').pick('1726')).toBe('1726');
+  });
+});
+
+describe('valuePart', () => {
+  it.each([
+    // text, part -> shown part (undefined: the row keeps its value)
+    ['0.455#@#-3.125', 1, '0.455'],
+    ['0.455#@#-3.125', 2, '-3.125'],
+    ['0.455#@#-3.125', 0, '0.455'],
+    ['a#@#b#@#c', 2, 'b'],
+    ['0.4', 1, '0.4'],
+    ['0.4', 2, undefined],
+    ['0.4', 0, '0.4'],
+    ['#@#b', 1, ''],
+    ['a#@#', 2, ''],
+    ['', 2, undefined],
+  ] as const)('%j part %i gives %j', (text, part, shown) => {
+    expect(valuePart(text, part)).toBe(shown);
   });
 });

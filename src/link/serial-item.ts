@@ -52,3 +52,20 @@ export class SerialItem {
     return '--';
   }
 }
+
+const SEPARATOR = '#@#';
+
+/**
+ * A row's part of a two-value text ("a#@#b"). Part 0 (a one-row PID) and part 1 take the text
+ * before the first "#@#" (the whole text when it holds none); part 2 takes the text between the
+ * first and the second "#@#", and is undefined when the text has no second part: that row keeps
+ * its value.
+ */
+export function valuePart(text: string, part: number): string | undefined {
+  const first = text.indexOf(SEPARATOR);
+  if (part !== 2) return first < 0 ? text : text.substring(0, first);
+  if (first < 0) return undefined;
+  const rest = text.substring(first + SEPARATOR.length);
+  const second = rest.indexOf(SEPARATOR);
+  return second < 0 ? rest : rest.substring(0, second);
+}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { rowLayout } from './custom-scroll-delegate';
+import { FakeScheduler } from '../platform/fake-scheduler';
+import { RowRegistry, rowLayout, ScrollEndWatch } from './custom-scroll-delegate';
 
 describe('rowLayout', () => {
   it.each([
@@ -18,5 +19,64 @@ describe('rowLayout', () => {
   it('an empty list or an unmeasured view lays out nothing', () => {
     expect(rowLayout(0, 500, 50, 0).report).toBe(false);
     expect(rowLayout(0, 0, 50, 10).report).toBe(false);
+  });
+});
+
+describe('ScrollEndWatch', () => {
+  it('without scrollend: one end, 150 ms after the last scroll event', async () => {
+    const scheduler = new FakeScheduler();
+    let ends = 0;
+    const watch = new ScrollEndWatch(() => ends++, false, scheduler);
+    for (let i = 0; i < 5; i++) {
+      watch.scrolled();
+      await scheduler.advance(100);
+    }
+    watch.ended();
+    expect(ends).toBe(0);
+    await scheduler.advance(50);
+    expect(ends).toBe(1);
+    await scheduler.advance(1000);
+    expect(ends).toBe(1);
+  });
+
+  it('with scrollend: the event alone ends a scroll', async () => {
+    const scheduler = new FakeScheduler();
+    let ends = 0;
+    const watch = new ScrollEndWatch(() => ends++, true, scheduler);
+    watch.scrolled();
+    await scheduler.advance(1000);
+    expect(ends).toBe(0);
+    watch.ended();
+    expect(ends).toBe(1);
+  });
+
+  it('a disposed watch ends nothing', async () => {
+    const scheduler = new FakeScheduler();
+    let ends = 0;
+    const watch = new ScrollEndWatch(() => ends++, false, scheduler);
+    watch.scrolled();
+    watch.dispose();
+    await scheduler.advance(1000);
+    expect(ends).toBe(0);
+  });
+});
+
+describe('RowRegistry', () => {
+  it('holds the rows registered and not yet removed', () => {
+    const registry = new RowRegistry<string>();
+    const drop2 = registry.register(2, 'two');
+    registry.register(5, 'five');
+    drop2();
+    expect([...registry]).toEqual([[5, 'five']]);
+    expect(registry.get(2)).toBeUndefined();
+  });
+
+  it('a stale unregister does not remove the row built anew for the same index', () => {
+    const registry = new RowRegistry<string>();
+    const dropOld = registry.register(3, 'old');
+    registry.register(3, 'new');
+    dropOld();
+    expect(registry.get(3)).toBe('new');
+    expect(registry.size).toBe(1);
   });
 });

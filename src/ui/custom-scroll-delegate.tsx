@@ -1,4 +1,5 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { realScheduler, type Scheduler, type TimerHandle } from '../platform/scheduler';
 
 /** Rows laid out for a scroll position, and whether the layout is reported. */
 export interface RowLayout {
@@ -38,36 +39,157 @@ export class CustomScrollDelegate {
   ) {}
 }
 
+/** Quiet time after the last scroll event that counts as the end of a scroll without `scrollend`. */
+export const SCROLL_QUIET_MS = 150;
+
+/**
+ * Tells when a scroll has come to rest: on the element's own `scrollend` where the engine has it,
+ * else `quietMs` after the last scroll event (older iOS web views lack `scrollend`).
+ */
+export class ScrollEndWatch {
+  private quiet: TimerHandle | null = null;
+
+  constructor(
+    private readonly onEnd: () => void,
+    readonly nativeEnd: boolean,
+    private readonly scheduler: Scheduler = realScheduler,
+    private readonly quietMs = SCROLL_QUIET_MS,
+  ) {}
+
+  /** A scroll event. */
+  scrolled(): void {
+    if (this.nativeEnd) return;
+    this.quiet?.cancel();
+    this.quiet = this.scheduler.timeout(this.quietMs, () => {
+      this.quiet = null;
+      this.onEnd();
+    });
+  }
+
+  /** The engine's `scrollend` event. */
+  ended(): void {
+    if (this.nativeEnd) this.onEnd();
+  }
+
+  dispose(): void {
+    this.quiet?.cancel();
+    this.quiet = null;
+  }
+}
+
+/**
+ * The rows of a list that are built right now, by index. A row registers itself while it is
+ * mounted and leaves when it unmounts, so a value or a timer reaches only built rows and an
+ * off-screen row is never kept alive.
+ */
+export class RowRegistry<H> {
+  private readonly rows = new Map<number, H>();
+
+  /** Registers the built row of `index`; the returned function removes this very handle. */
+  register(index: number, handle: H): () => void {
+    this.rows.set(index, handle);
+    return () => {
+      if (this.rows.get(index) === handle) this.rows.delete(index);
+    };
+  }
+
+  /** The row built for `index`, if any. */
+  get(index: number): H | undefined {
+    return this.rows.get(index);
+  }
+
+  get size(): number {
+    return this.rows.size;
+  }
+
+  /** The built rows as [index, handle]. */
+  [Symbol.iterator](): IterableIterator<[number, H]> {
+    return this.rows.entries();
+  }
+}
+
+/** Registers a row's handle for as long as the row is mounted. */
+export function useRegisteredRow<H>(registry: RowRegistry<H>, index: number, handle: H): void {
+  useLayoutEffect(() => registry.register(index, handle), [registry, index, handle]);
+}
+
 /**
  * A virtualised vertical list of rows `itemExtent` high over a `CustomScrollDelegate`. With the
- * default cache extent 0 the reported rows are the rows in view.
+ * default cache extent 0 the reported rows are the rows in view. `onScrollEnd` runs when a scroll
+ * comes to rest, after the layout of the final position has been reported.
  */
 export function CustomScrollView({
   delegate,
   itemExtent,
   cacheExtent = 0,
+  onScrollEnd,
   testId,
   style,
 }: {
   delegate: CustomScrollDelegate;
   itemExtent: number;
   cacheExtent?: number;
+  onScrollEnd?: () => void;
   testId?: string;
   style?: React.CSSProperties;
 }) {
   const ref = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState({ scrollTop: 0, height: 0 });
-  const layout = rowLayout(view.scrollTop, view.height, itemExtent, delegate.childCount, cacheExtent);
+  const [layout, setLayout] = useState<RowLayout>({ first: 0, last: -1, report: false });
+  const latest = useRef({ delegate, itemExtent, cacheExtent, onScrollEnd });
+  latest.current = { delegate, itemExtent, cacheExtent, onScrollEnd };
+  const relayout = useRef<() => void>(() => {});
 
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const measure = () => setView({ scrollTop: el.scrollTop, height: el.clientHeight });
-    measure();
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    let height = el.clientHeight;
+    const layoutNow = () => {
+      const { delegate: d, itemExtent: extent, cacheExtent: cache } = latest.current;
+      return rowLayout(el.scrollTop, height, extent, d.childCount, cache);
+    };
+    // Re-render only when the rows laid out change, not on every scroll position.
+    const update = () => {
+      const next = layoutNow();
+      setLayout((prev) =>
+        prev.first === next.first && prev.last === next.last && prev.report === next.report ? prev : next,
+      );
+    };
+    update();
+    relayout.current = update;
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            height = el.clientHeight;
+            update();
+          });
     observer?.observe(el);
-    return () => observer?.disconnect();
+    // The render for the last scroll event may still be pending: report the resting layout first.
+    const ended = () => {
+      const rest = layoutNow();
+      if (rest.report) latest.current.delegate.layoutCallback(rest.first, rest.last);
+      update();
+      latest.current.onScrollEnd?.();
+    };
+    const watch = new ScrollEndWatch(ended, 'onscrollend' in el);
+    const onScroll = () => {
+      update();
+      watch.scrolled();
+    };
+    const onEnd = () => watch.ended();
+    el.addEventListener('scroll', onScroll, { passive: true });
+    el.addEventListener('scrollend', onEnd);
+    return () => {
+      observer?.disconnect();
+      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('scrollend', onEnd);
+      watch.dispose();
+    };
   }, []);
+
+  // A new row count or row height lays the rows out again without waiting for a scroll.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the inputs are read through `latest`
+  useLayoutEffect(() => relayout.current(), [delegate.childCount, itemExtent, cacheExtent]);
 
   useLayoutEffect(() => {
     if (layout.report) delegate.layoutCallback(layout.first, layout.last);
@@ -79,21 +201,21 @@ export function CustomScrollView({
       <div
         key={i}
         data-index={i}
-        style={{ position: 'absolute', top: i * itemExtent, left: 0, right: 0, height: itemExtent }}
+        style={{
+          position: 'absolute',
+          top: i * itemExtent,
+          left: 0,
+          right: 0,
+          height: itemExtent,
+          contain: 'strict',
+        }}
       >
         {delegate.builder(i)}
       </div>,
     );
   }
   return (
-    <div
-      ref={ref}
-      data-testid={testId}
-      onScroll={(event) =>
-        setView({ scrollTop: event.currentTarget.scrollTop, height: event.currentTarget.clientHeight })
-      }
-      style={{ overflowY: 'auto', position: 'relative', ...style }}
-    >
+    <div ref={ref} data-testid={testId} style={{ overflowY: 'auto', position: 'relative', ...style }}>
       <div style={{ position: 'relative', height: delegate.childCount * itemExtent }}>{rows}</div>
     </div>
   );

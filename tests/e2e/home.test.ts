@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppHarness, PHONE, startApp } from './harness';
-import type { SimHook } from './sim';
+import { loseLink, setAdapterInRange } from './sim';
 
 let app: AppHarness;
 
@@ -12,20 +12,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await app?.close();
 });
-
-async function setAdapterInRange(page: Page, inRange: boolean): Promise<void> {
-  await page.evaluate((on) => {
-    const sim = (globalThis as unknown as { __zorvSim: SimHook }).__zorvSim;
-    sim.ble.setInRange(sim.id, on);
-  }, inRange);
-}
-
-async function loseLink(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const sim = (globalThis as unknown as { __zorvSim: SimHook }).__zorvSim;
-    sim.ble.loseLink(sim.id);
-  });
-}
 
 /**
  * Records every status-line text the home page shows ("(none)" for no box), from before the

@@ -1,0 +1,158 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AppHarness, PHONE, startApp } from './harness';
+import { car, loseLink, setAdapterInRange, writeMark, writtenSince } from './sim';
+
+let app: AppHarness;
+
+beforeAll(async () => {
+  app = await startApp();
+}, 120_000);
+
+afterAll(async () => {
+  await app?.close();
+});
+
+/** A fresh start up to the home page with the adapter connected and initialised. */
+async function connectedHome(): Promise<Page> {
+  const page = await app.newPage(PHONE);
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: 31.2304, longitude: 121.4737 });
+  await page.getByTestId('agreement-dialog').waitFor({ timeout: 8000 });
+  await page.getByTestId('agreement-accept').click();
+  await page.getByTestId('home-page').waitFor();
+  await page.getByTestId('status-line-none').waitFor({ state: 'attached', timeout: 20_000 });
+  // The vehicle alert of an empty database.
+  await page.getByTestId('alert-dialog').waitFor({ timeout: 10_000 });
+  await page.getByTestId('alert-dialog').getByTestId('dialog-button-0').click();
+  await page.getByTestId('tile-btn_diy').click();
+  await page.getByTestId('diy-mode-page').waitFor();
+  return page;
+}
+
+const rowValue = (page: Page, list: string, index: number) =>
+  page.getByTestId(`${list}-row-${index}`).getByTestId('row-value').innerText();
+
+/** Scrolls a list so that row `index` is at its top, and waits for the scroll to come to rest. */
+async function scrollToRow(page: Page, listId: string, index: number): Promise<void> {
+  await page.getByTestId(listId).evaluate(
+    (el, i) =>
+      new Promise<void>((done) => {
+        const row = el.querySelector(`[data-index]`) as HTMLElement | null;
+        const extent = row ? row.getBoundingClientRect().height : 50;
+        el.addEventListener('scrollend', () => done(), { once: true });
+        el.scrollTo({ top: i * extent });
+      }),
+    index,
+  );
+}
+
+/** The `01` PIDs among the requests. */
+const polled = (writes: string[]) => [...new Set(writes.filter((w) => /^01[0-9A-F]{2}$/.test(w)))].sort();
+
+describe('data stream on the simulated car', () => {
+  it('polls the supported PIDs of the rows in view, again after a scroll, and shows their values', async () => {
+    const page = await connectedHome();
+    const opened = await writeMark(page);
+    await page.getByTestId('diy-data-stream').click();
+    await page.getByTestId('data-stream-page').waitFor();
+    // Rows 0 to 9 at opening; the demo car lacks 08, 09 and 0A.
+    await expect
+      .poll(async () => polled((await writtenSince(page, opened)).slice(-30)), { timeout: 10_000 })
+      .toEqual(['0103', '0104', '0105', '0106', '0107', '010B']);
+    await expect.poll(() => rowValue(page, 'data-stream', 0), { timeout: 5000 }).toMatch(/^ {2}(OL|CL)$/);
+    await expect.poll(() => rowValue(page, 'data-stream', 3)).toMatch(/^ {2}-?\d+$/);
+    await expect
+      .poll(() => page.locator('[data-testid="row-dot"][data-lit="true"]').count(), { timeout: 3000 })
+      .toBe(1);
+    await app.screenshot(page, 'data-stream-375x667');
+
+    // Rows 83 on: PIDs 42 to 49, of which the car lacks 48.
+    await scrollToRow(page, 'data-stream-list', 83);
+    const scrolled = await writeMark(page);
+    await expect
+      .poll(async () => polled((await writtenSince(page, scrolled)).slice(-40)), { timeout: 10_000 })
+      .toEqual(['0142', '0143', '0144', '0145', '0146', '0147', '0149']);
+    await expect.poll(() => rowValue(page, 'data-stream', 83), { timeout: 5000 }).toMatch(/^ {2}1\d\.\d\d$/);
+    expect(await page.getByTestId('data-stream-row-10').count()).toBe(0);
+    await app.screenshot(page, 'data-stream-scrolled-375x667');
+
+    await page.getByTestId('data-stream-page').getByTestId('app-bar-back').click();
+    await page.getByTestId('diy-mode-page').waitFor();
+    // The home list again.
+    const closed = await writeMark(page);
+    await expect
+      .poll(async () => (await writtenSince(page, closed)).includes('01A6'), { timeout: 10_000 })
+      .toBe(true);
+  }, 120_000);
+  it('after the link drops and the adapter is initialised again, the window is polled again', async () => {
+    const page = await connectedHome();
+    await page.getByTestId('diy-data-stream').click();
+    await page.getByTestId('data-stream-page').waitFor();
+    const window = ['0103', '0104', '0105', '0106', '0107', '010B'];
+    await expect
+      .poll(async () => polled((await writtenSince(page, 0)).slice(-30)), { timeout: 10_000 })
+      .toEqual(window);
+    const dropped = await writeMark(page);
+    await loseLink(page);
+    // The adapter is initialised again (ATZ and the rest), the VIN is read, then the window.
+    await expect
+      .poll(async () => (await writtenSince(page, dropped)).includes('ATZ'), { timeout: 30_000 })
+      .toBe(true);
+    await expect
+      .poll(
+        async () => {
+          const writes = await writtenSince(page, dropped);
+          const vin = writes.lastIndexOf('0902');
+          return vin >= 0 ? polled(writes.slice(vin + 1).slice(-30)) : [];
+        },
+        { timeout: 40_000, interval: 500 },
+      )
+      .toEqual(window);
+  }, 120_000);
+});
+
+describe('freeze frame on the simulated car', () => {
+  it('shows the frame values, greys the PIDs the frame lacks; the data stream shows them first', async () => {
+    const page = await connectedHome();
+    // The frame's voltage and ambient temperature differ from the live ones too.
+    await car(page, 'takeFreezeFrame', { batteryVolts: 11.11, ambientC: 7 });
+    const opened = await writeMark(page);
+    await page.getByTestId('diy-freeze-frame').click();
+    await page.getByTestId('freeze-frame-list').waitFor({ timeout: 10_000 });
+    // Engine speed and vehicle speed of the frame, not the live ones.
+    await expect
+      .poll(() => rowValue(page, 'freeze-frame', 10), { timeout: 10_000, interval: 100 })
+      .toBe('2450min');
+    await expect.poll(() => rowValue(page, 'freeze-frame', 11), { interval: 100 }).toBe('63km/h');
+    const writes = await writtenSince(page, opened);
+    expect(writes).toContain('020000');
+    expect(writes).toContain('020C00');
+    expect(writes).not.toContain('020800');
+    const supported = (i: number) =>
+      page.getByTestId(`freeze-frame-row-${i}`).locator('[data-supported]').getAttribute('data-supported');
+    expect(await supported(10)).toBe('true');
+    expect(await supported(6)).toBe('false');
+    const colour = (i: number) =>
+      page.getByTestId(`freeze-frame-row-${i}`).evaluate((el) => getComputedStyle(el).color);
+    expect(await colour(10)).toBe('rgb(255, 255, 255)');
+    expect(await colour(6)).not.toBe('rgb(255, 255, 255)');
+    await app.screenshot(page, 'freeze-frame-375x667');
+
+    // The frame's voltage and ambient temperature, written into the shared rows.
+    await scrollToRow(page, 'freeze-frame-list', 83);
+    await expect.poll(() => rowValue(page, 'freeze-frame', 83), { timeout: 5000 }).toBe('11.11V');
+    await expect.poll(() => rowValue(page, 'freeze-frame', 87)).toBe('7°C');
+    await page.getByTestId('freeze-frame-page').getByTestId('app-bar-back').click();
+    await page.getByTestId('diy-mode-page').waitFor();
+
+    // With the adapter gone no new value comes: the data stream rows show what the freeze frame wrote.
+    await page.getByTestId('diy-data-stream').click();
+    await page.getByTestId('data-stream-page').waitFor();
+    await setAdapterInRange(page, false);
+    await loseLink(page);
+    await scrollToRow(page, 'data-stream-list', 83);
+    expect(await rowValue(page, 'data-stream', 83)).toBe('  11.11');
+    expect(await rowValue(page, 'data-stream', 87)).toBe('  7');
+  }, 120_000);
+});
