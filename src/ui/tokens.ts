@@ -29,7 +29,7 @@ export const colors = {
   /** The brighter blue and red of the check pages' verdict titles and rules. */
   verdictBlue: '#2979FF',
   verdictRed: '#FF1744',
-  /** Face of a button that is not ready yet ("准备中..."). */
+  /** Label of a button that is not ready yet ("准备中..."). */
   preparing: '#8D6E63',
   /** Toast text. */
   toast: '#FFFF00',
