@@ -13,16 +13,7 @@ import {
   isCarCheckDescArgs,
   isGood,
 } from './car-check-desc-flow';
-import {
-  ACCENT_RED,
-  ArgsPage,
-  Centered,
-  Panel,
-  pointIcon,
-  usePageUi,
-  VerdictTitle,
-  verdictIcon,
-} from './chain-view';
+import { ArgsPage, Centered, Panel, pointIcon, usePageUi, VerdictTitle, verdictIcon } from './chain-view';
 import { CHECK_ITEMS, ENGINE_ITEMS } from './check-items';
 
 function SectionTitle({ title, state, group }: { title: string; state: string; group: number }) {
@@ -82,7 +73,7 @@ function CarCheckDescView({ args }: { args: CarCheckDescArgs }) {
     <div style={{ paddingBottom: h(50) }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: w(20), margin: `${h(30)}px ${w(40)}px` }}>
         {ProSet.iconImage('ico_error_big_red', { size: 'large' })}
-        <span data-testid="desc-header" style={{ color: ACCENT_RED, fontSize: fontSizes.heading }}>
+        <span data-testid="desc-header" style={{ color: colors.verdictRed, fontSize: fontSizes.heading }}>
           {checkHeader(s, args.codes.length)}
         </span>
       </div>

@@ -3,9 +3,10 @@ import { AppPage } from '../ui/app-page';
 import { h, w } from '../ui/design-canvas';
 import { assetImage, ProSet } from '../ui/pro-set';
 import { Tap } from '../ui/tap';
+import { colors } from '../ui/tokens';
 import { useFlow } from '../ui/use-flow';
 import { CarCheckIntoFlow } from './car-check-into-flow';
-import { Centered, PREPARING_BROWN, usePageUi } from './chain-view';
+import { Centered, usePageUi } from './chain-view';
 import { appCheckDeps } from './check-deps';
 
 /** The vehicle check entry: start only while the car stands with the engine running. */
@@ -28,7 +29,7 @@ export function CarCheckIntoPage() {
           <Tap testId="car-check-start" onTap={() => flow?.tapStart()}>
             {enabled
               ? ProSet.buttonBlue(s.start_diagnosis_title)
-              : ProSet.buttonBlue('准备中...', PREPARING_BROWN)}
+              : ProSet.buttonBlue('准备中...', colors.preparing)}
           </Tap>
         </div>
       </Centered>

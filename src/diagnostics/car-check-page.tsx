@@ -4,10 +4,10 @@ import { AppPage } from '../ui/app-page';
 import { h, w } from '../ui/design-canvas';
 import { assetImage, ProSet } from '../ui/pro-set';
 import { Tap } from '../ui/tap';
-import { fontSizes } from '../ui/tokens';
+import { colors, fontSizes } from '../ui/tokens';
 import { useFlow } from '../ui/use-flow';
 import { CarCheckFlow } from './car-check-flow';
-import { BOX_BLUE, Centered, Panel, pointIcon, usePageUi, VerdictTitle, verdictIcon } from './chain-view';
+import { Centered, Panel, pointIcon, usePageUi, VerdictTitle, verdictIcon } from './chain-view';
 import { appCheckDeps } from './check-deps';
 import { CHECK_ITEMS, type CheckState, GOOD, HIDDEN } from './check-items';
 
@@ -60,7 +60,8 @@ function PlainBox({ title, state, group }: { title: string; state: CheckState; g
         ...panelInset,
         padding: `${h(24)}px 0`,
         textAlign: 'center',
-        color: BOX_BLUE,
+        // Boxes without a verdict (air conditioner, brake) keep the plain accent.
+        color: colors.accent,
         fontSize: fontSizes.row,
       }}
     >

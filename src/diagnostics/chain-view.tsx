@@ -7,14 +7,6 @@ import { ProSet } from '../ui/pro-set';
 import { type ArgsGuard, routeArgs } from '../ui/route-args';
 import { colors, fontSizes } from '../ui/tokens';
 
-/** Verdict colours of the check's group titles. */
-export const ACCENT_BLUE = '#2979FF';
-export const ACCENT_RED = '#FF1744';
-/** Titles of the boxes without a verdict (air conditioner, brake). */
-export const BOX_BLUE = colors.accent;
-export const PREPARING_BROWN = '#8D6E63';
-export const BORDER_GREY = colors.textMuted;
-
 /** The screen of the page being built, as the check flows use it. */
 export function usePageUi(): PageUi {
   const nav = useNavigator();
@@ -95,7 +87,9 @@ export function verdictIcon(good: boolean): ReactNode {
 export function VerdictTitle({ title, good }: { title: string; good: boolean }) {
   return (
     <>
-      <span style={{ color: good ? ACCENT_BLUE : ACCENT_RED, fontSize: fontSizes.row }}>{title}</span>
+      <span style={{ color: good ? colors.verdictBlue : colors.verdictRed, fontSize: fontSizes.row }}>
+        {title}
+      </span>
       {verdictIcon(good)}
     </>
   );

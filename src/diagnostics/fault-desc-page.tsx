@@ -4,9 +4,9 @@ import { h, w } from '../ui/design-canvas';
 import type { RouteProps } from '../ui/navigator-view';
 import { ProSet } from '../ui/pro-set';
 import { Tap } from '../ui/tap';
-import { colors, fontSizes } from '../ui/tokens';
+import { colors, fontSizes, radii } from '../ui/tokens';
 import { useFlow } from '../ui/use-flow';
-import { ACCENT_BLUE, ArgsPage, BORDER_GREY, Centered, Panel, usePageUi } from './chain-view';
+import { ArgsPage, Centered, Panel, usePageUi } from './chain-view';
 import { appCheckDeps } from './check-deps';
 import { type DescriptionBox, descriptionBoxes, FaultDescFlow, isFaultDescArgs } from './fault-desc-flow';
 
@@ -32,8 +32,8 @@ function Box({ box }: { box: DescriptionBox }) {
     <div
       data-testid="fault-box"
       style={{
-        border: `1px solid ${BORDER_GREY}`,
-        borderRadius: 8,
+        border: `1px solid ${colors.textMuted}`,
+        borderRadius: radii.box,
         padding: `${h(14)}px ${w(20)}px`,
         marginTop: h(14),
       }}
@@ -74,7 +74,7 @@ function FaultDescView({ code }: { code: string }) {
           // biome-ignore lint/suspicious/noArrayIndexKey: records carry no identity of their own
           <Fragment key={i}>
             {i > 0 ? (
-              <div style={{ height: 2, background: ACCENT_BLUE, margin: `${h(24)}px 0 ${h(10)}px` }} />
+              <div style={{ height: 2, background: colors.verdictBlue, margin: `${h(24)}px 0 ${h(10)}px` }} />
             ) : null}
             <div data-testid="fault-block">
               {descriptionBoxes(s, record).map((box) => (

@@ -1,33 +1,26 @@
 import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef } from 'react';
 import { h } from '../ui/design-canvas';
 import { MeterArc, MeterArcView } from '../ui/meter-arc';
-import { useNavigator } from '../ui/navigator-view';
-import { assetImage, ProSet } from '../ui/pro-set';
+import { assetImage, BackButton, ProSet } from '../ui/pro-set';
 import { type Cell, useCell } from './live-cell';
 import type { PointerTween } from './pointer-tween';
 
+/** Laid over its positioned parent, its content in the middle: a value on a dial, a needle on its face. */
+export const centred: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
 /** Back image at the top start corner; closes this page (never whatever is on top). */
 export function FloatingBack() {
-  const nav = useNavigator();
   return (
-    <button
-      type="button"
-      aria-label="back"
-      data-testid="app-bar-back"
-      onClick={() => nav.close()}
-      style={{
-        position: 'absolute',
-        top: 8,
-        left: 8,
-        zIndex: 2,
-        background: 'transparent',
-        border: 'none',
-        padding: 4,
-        cursor: 'pointer',
-      }}
-    >
-      <img src={assetImage('ico_back')} alt="" style={{ width: 40, display: 'block' }} />
-    </button>
+    <BackButton
+      style={{ position: 'absolute', top: 8, left: 8, zIndex: 2, padding: 4 }}
+      iconStyle={{ width: 40, display: 'block' }}
+    />
   );
 }
 

@@ -11,6 +11,7 @@ import {
   At,
   CellText,
   ClockText,
+  centred,
   DASHBOARD_TOP,
   MeterFrame,
   Needle,
@@ -68,15 +69,7 @@ export function MeterScienceTechnologyPage() {
             <div style={{ position: 'absolute', inset: 0 }}>
               <ArcGauge end={end} arc={valueRing} size={RING} testId={testId} />
             </div>
-            <div
-              style={{
-                position: 'absolute',
-                inset: 0,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
+            <div style={centred}>
               <Art name={icon} style={{ width: iconWidth * 0.8 }} />
             </div>
           </div>
@@ -95,15 +88,7 @@ export function MeterScienceTechnologyPage() {
       <At style={{ left: 0, right: 0, bottom: -DIAL * 0.12, display: 'flex', justifyContent: 'center' }}>
         <div style={{ position: 'relative', width: DIAL, height: DIAL }}>
           <Art name="meter_science_technology_middle_a" style={{ width: DIAL }} />
-          <div
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <div style={centred}>
             {flow ? (
               <Needle
                 tween={flow.needle}

@@ -1,4 +1,4 @@
-import { type ReactNode, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { useS } from '../i18n/use-s';
 import { BleParseUtil } from '../link/ble-parse-util';
 import { AppPage } from '../ui/app-page';
@@ -10,13 +10,14 @@ import { Shell } from '../ui/shell';
 import { StreamText } from '../ui/stream-text';
 import { Toast } from '../ui/toast';
 import { useFlow } from '../ui/use-flow';
+import { useLatest } from '../ui/use-latest';
 import { useScreenSize } from '../ui/use-screen-size';
 import { Byte2HexUtil } from '../util/byte2hex-util';
 import { logger, logRejection } from '../util/log';
 import type { Listenable } from '../util/stream';
 import { appInstrumentPorts } from './instrument-ports';
 import { useCell } from './live-cell';
-import { Art, Needle } from './meter-kit';
+import { Art, centred, Needle } from './meter-kit';
 import type { TestState } from './performance-run';
 import { PerformanceTestFlow } from './performance-test-flow';
 
@@ -87,12 +88,11 @@ export function PerformanceTestPage() {
   const nav = useNavigator();
   const parse = BleParseUtil.instance;
   // A change of language must not restart a run: the flow reads the texts of the moment.
-  const messages = useRef(m);
-  messages.current = m;
+  const messages = useLatest(m);
   const flow = useFlow(
     () =>
       new PerformanceTestFlow(appInstrumentPorts(), {
-        messages: () => messages.current,
+        messages,
         showTextDialog: (text) => DialogUtil.instance.showTextDialog(nav, text),
         toast: (text, ms) => {
           Toast.toast(nav, text, ms).catch(logRejection(log, 'toast'));
@@ -111,15 +111,7 @@ export function PerformanceTestPage() {
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: h(40) }}>
         <div style={{ position: 'relative', width: w(470.5), height: w(470.5), marginTop: h(20) }}>
           <Art name="test_meter" style={{ width: w(470.5) }} />
-          <div
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <div style={centred}>
             {flow ? (
               <Needle
                 tween={flow.pointer}

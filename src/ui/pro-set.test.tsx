@@ -21,8 +21,10 @@ describe('ProSet', () => {
     expect(html).toContain('border-radius:6px 0px 0px 6px');
   });
 
-  it('icon widths: 50, 35 (default), 22 design units; enumeration texts', () => {
+  it('icon widths: 50, 35 (default), 22 design units, or a width of its own; enumeration texts', () => {
     expect([iconWidth('large'), iconWidth(), iconWidth('low')]).toEqual([50, 35, 22]);
+    // A width that is no width falls back to the default rather than drawing nothing.
+    expect([40, 0, -5, Number.NaN].map((size) => iconWidth(size))).toEqual([40, 35, 35, 35]);
     expect(enumText('EBorderNum', 'left')).toBe('EBorderNum.left');
   });
 
@@ -59,6 +61,7 @@ describe('ProSet', () => {
   it.each([
     ['positional', () => ProSet.iconImage('ico_car', '#FF0000', 'large')],
     ['named', () => ProSet.iconImage('ico_car', { imgColor: '#FF0000', size: 'large' })],
+    ['in design units', () => ProSet.iconImage('ico_car', { imgColor: '#FF0000', size: 50 })],
   ])('iconImage takes its tint and size %s', (_form, build) => {
     const html = renderToStaticMarkup(build());
     expect(html).toContain('background-color:#FF0000');

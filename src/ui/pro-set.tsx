@@ -1,7 +1,7 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { h, w } from './design-canvas';
 import { useNavigator } from './navigator-view';
-import { APP_BAR_HEIGHT, colors, fontSizes, space } from './tokens';
+import { APP_BAR_HEIGHT, colors, fontSizes, radii, space } from './tokens';
 
 /** Icon sizes of `ProSet.iconImage`. */
 export type ESize = 'large' | 'normal' | 'low';
@@ -123,11 +123,17 @@ export function assetImage(name: string): string {
 
 const iconWidths: Record<ESize, number> = { large: 50, normal: 35, low: 22 };
 
-export function iconWidth(size: ESize = 'normal'): number {
+/** An icon's width in design units: one of the named sizes, or a width of its own. */
+export function iconWidth(size: ESize | number = 'normal'): number {
+  if (typeof size === 'number') return Number.isFinite(size) && size > 0 ? size : iconWidths.normal;
   return iconWidths[size] ?? iconWidths.normal;
 }
 
-function BackButton() {
+/**
+ * The back image as a button that closes this page; `style` places it (in the app bar, floating
+ * over a dashboard) and `iconStyle` sizes the image.
+ */
+export function BackButton({ style, iconStyle }: { style?: CSSProperties; iconStyle?: CSSProperties }) {
   const nav = useNavigator();
   return (
     <button
@@ -136,18 +142,19 @@ function BackButton() {
       data-testid="app-bar-back"
       // By id: a second tap before the page is gone must not close the page below.
       onClick={() => nav.close()}
-      style={{
-        background: 'none',
-        border: 'none',
-        padding: '0 12px',
-        height: 56,
-        display: 'flex',
-        alignItems: 'center',
-        cursor: 'pointer',
-      }}
+      style={{ background: 'none', border: 'none', cursor: 'pointer', ...style }}
     >
-      <img src={assetImage('ico_back')} alt="" style={{ width: 24, height: 24 }} />
+      <img src={assetImage('ico_back')} alt="" style={iconStyle} />
     </button>
+  );
+}
+
+/** A button's face: its text in the middle of a 70-unit-high box of the given look. */
+function buttonFace(text: string, look: CSSProperties): ReactNode {
+  return (
+    <div style={{ height: h(70), display: 'flex', alignItems: 'center', justifyContent: 'center', ...look }}>
+      {text}
+    </div>
   );
 }
 
@@ -205,7 +212,12 @@ export class ProSet {
   }
 
   static pageAppBarBack(): ReactNode {
-    return <BackButton />;
+    return (
+      <BackButton
+        style={{ padding: '0 12px', height: 56, display: 'flex', alignItems: 'center' }}
+        iconStyle={{ width: 24, height: 24 }}
+      />
+    );
   }
 
   /**
@@ -250,11 +262,14 @@ export class ProSet {
     return <div style={{ paddingTop: h(topWidth) }}>{child}</div>;
   }
 
-  /** `iconImage(name, imgColor?, size?)`, or `iconImage(name, { imgColor, size })`. */
+  /**
+   * `iconImage(name, imgColor?, size?)`, or `iconImage(name, { imgColor, size })`; `size` is a named
+   * size or a width in design units.
+   */
   static iconImage(
     name: string,
-    imgColorOrOptions?: string | { imgColor?: string; size?: ESize } | null,
-    sizeArg?: ESize,
+    imgColorOrOptions?: string | { imgColor?: string; size?: ESize | number } | null,
+    sizeArg?: ESize | number,
   ): ReactNode {
     const options =
       typeof imgColorOrOptions === 'object' && imgColorOrOptions !== null
@@ -349,43 +364,23 @@ export class ProSet {
     return { borderRadius: radius, border: `${borderWidth}px solid #212844` };
   }
 
-  static buttonBlue(text: string, txtColor = '#FFFFFF'): ReactNode {
-    return (
-      <div
-        style={{
-          width: w(380),
-          height: h(70),
-          borderRadius: 8,
-          background: '#1F4073',
-          color: txtColor,
-          fontSize: 19,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {text}
-      </div>
-    );
+  static buttonBlue(text: string, txtColor: string = colors.text): ReactNode {
+    return buttonFace(text, {
+      width: w(380),
+      borderRadius: radii.button,
+      background: colors.buttonBlue,
+      color: txtColor,
+      fontSize: fontSizes.button,
+    });
   }
 
   static buttonRed(text: string): ReactNode {
-    return (
-      <div
-        style={{
-          width: w(350),
-          height: h(70),
-          borderRadius: 35,
-          background: '#F44336',
-          color: '#FFFFFF',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {text}
-      </div>
-    );
+    return buttonFace(text, {
+      width: w(350),
+      borderRadius: 35,
+      background: colors.fault,
+      color: colors.text,
+    });
   }
 
   static lineHorizontal(width: number): ReactNode {

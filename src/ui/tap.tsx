@@ -10,7 +10,10 @@ export interface TapProps {
   readonly children?: ReactNode;
 }
 
-/** What a `<button>` brings along by default, taken away so the face inside is all that shows. */
+/**
+ * What a `<button>` brings along by default, taken away so the face inside is all that shows, and
+ * no text selection.
+ */
 export const tapReset: CSSProperties = {
   appearance: 'none',
   background: 'none',
@@ -23,6 +26,10 @@ export const tapReset: CSSProperties = {
   cursor: 'pointer',
   display: 'block',
   WebkitTapHighlightColor: 'transparent',
+  // A double tap would otherwise select the label; text meant to be copied opts back in with
+  // `userSelect: 'text'` on its own element.
+  userSelect: 'none',
+  WebkitUserSelect: 'none',
 };
 
 /**

@@ -26,6 +26,11 @@ export const colors = {
   /** The "good" green and the "fault" red of verdicts. */
   ok: '#37FBC4',
   fault: '#F44336',
+  /** The brighter blue and red of the check pages' verdict titles and rules. */
+  verdictBlue: '#2979FF',
+  verdictRed: '#FF1744',
+  /** Label of a button that is not ready yet ("准备中..."). */
+  preparing: '#8D6E63',
   /** Toast text. */
   toast: '#FFFF00',
   text: '#FFFFFF',
@@ -61,6 +66,8 @@ export const space = {
 export const radii = {
   field: 4,
   button: 8,
+  /** A plain rounded box: a framed text, a card without a frame of its own. */
+  box: 8,
   sheet: 16,
 } as const;
 

@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import type { S } from '../i18n/s';
 import { useS } from '../i18n/use-s';
 import { BleDataBaseUtil } from '../link/ble-database-util';
@@ -13,6 +12,7 @@ import { Shell } from '../ui/shell';
 import { Tap } from '../ui/tap';
 import { colors, fontSizes, space } from '../ui/tokens';
 import { useFlow } from '../ui/use-flow';
+import { useLatest } from '../ui/use-latest';
 import { showColumnsPicker, showPicker } from '../ui/wheel-picker';
 import { logger, logRejection } from '../util/log';
 import { registry } from '../util/registry';
@@ -93,9 +93,8 @@ export function AddCarPage() {
   const s = useS();
   const nav = useNavigator();
   // The flow asks for texts when it needs them, in the language active then.
-  const messages = useRef(s);
-  messages.current = s;
-  const flow = useFlow(() => createFlow(nav, () => messages.current), []);
+  const texts = useLatest(s);
+  const flow = useFlow(() => createFlow(nav, texts), []);
   const state = flow?.state;
   const title = state?.edit ? s.update_vehicle_title : s.add_vehicle_title;
   const labels = [
@@ -118,7 +117,7 @@ export function AddCarPage() {
                 flow.tapRow(index).catch(logRejection(log, `row ${index} failed`));
               }}
               // The margin sits outside the button, so it collapses with its neighbours' like a field's.
-              style={{ width: '100%', margin: `${space.s}px 0`, userSelect: 'none' }}
+              style={{ width: '100%', margin: `${space.s}px 0` }}
             >
               {ProSet.BorderContainer(
                 <div style={{ display: 'flex', alignItems: 'center', gap: space.s, fontSize: fontSizes.row }}>

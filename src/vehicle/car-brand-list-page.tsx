@@ -5,7 +5,7 @@ import { AppPage } from '../ui/app-page';
 import { w } from '../ui/design-canvas';
 import { Icon } from '../ui/icons';
 import { type RouteProps, useNavigator } from '../ui/navigator-view';
-import { assetImage, ProSet } from '../ui/pro-set';
+import { ProSet } from '../ui/pro-set';
 import { PullToRefresh } from '../ui/pull-to-refresh';
 import { routeArgs } from '../ui/route-args';
 import { Shell } from '../ui/shell';
@@ -20,26 +20,6 @@ const httpCatalogue: CatalogueSource = {
   series: (brand) => Http.getCarBrandSeriesList(brand),
   models: (brand, series) => Http.getCarBrandSeriesModelList(brand, series),
 };
-
-/** The search box's globe, tinted grey; wider than any of the kit's icon sizes. */
-function SearchGlobe() {
-  const mask = `url("${assetImage('ico_earth')}") center / contain no-repeat`;
-  const size = w(40);
-  return (
-    <span
-      role="img"
-      data-icon="ico_earth"
-      style={{
-        flex: 'none',
-        width: size,
-        height: size,
-        backgroundColor: colors.textDim,
-        WebkitMask: mask,
-        mask,
-      }}
-    />
-  );
-}
 
 /** The search box: reports every change of its text, with a clear icon while it holds any. */
 export function SearchBar({ onChange }: { onChange: (text: string) => void }) {
@@ -64,7 +44,8 @@ export function SearchBar({ onChange }: { onChange: (text: string) => void }) {
         boxSizing: 'border-box',
       }}
     >
-      <SearchGlobe />
+      {/* The globe is wider than any of the named icon sizes. */}
+      {ProSet.iconImage('ico_earth', { imgColor: colors.textDim, size: 40 })}
       <input
         data-testid="search-input"
         value={text}

@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { useS } from '../i18n/use-s';
 import { BleDataBaseUtil } from '../link/ble-database-util';
 import { Http } from '../net/http';
@@ -13,6 +12,7 @@ import { Shell } from '../ui/shell';
 import { Tap } from '../ui/tap';
 import { colors, fontSizes, radii, space } from '../ui/tokens';
 import { useFlow } from '../ui/use-flow';
+import { useLatest } from '../ui/use-latest';
 import { registry } from '../util/registry';
 import { CarInfoFlow } from './car-info-flow';
 import { rowValueStyle } from './row-value';
@@ -37,8 +37,7 @@ export function CarInfoPage() {
   const s = useS();
   const nav = useNavigator();
   // The flow reads the texts when it needs them, in the language active then.
-  const messages = useRef(s);
-  messages.current = s;
+  const texts = useLatest(s);
   const flow = useFlow(() => {
     const hub = BleDataBaseUtil.instance;
     return new CarInfoFlow(Shell.instance.scheduler, {
@@ -49,7 +48,7 @@ export function CarInfoPage() {
         return controller ? controller.delete(id) : Promise.reject(new Error('no vehicle store'));
       },
       ui: pageUi(nav),
-      texts: () => messages.current,
+      texts,
     });
   }, []);
   const m = flow?.car.model;

@@ -197,6 +197,18 @@ describe('page kit in the browser', () => {
     await shot(page.getByTestId('kit-list-section'), 'kit-list');
   });
 
+  it('the label of a button cannot be selected, by a double tap or a sweep across it', async () => {
+    const page = await openKit();
+    await page.getByTestId('kit-landscape').dblclick();
+    expect(await page.evaluate(() => getSelection()?.toString())).toBe('');
+    // Nor does a selection swept over the buttons' row (a long press dragged across it) take their labels.
+    const swept = await page.getByTestId('kit-landscape').evaluate((button) => {
+      getSelection()?.selectAllChildren(button.parentElement as HTMLElement);
+      return getSelection()?.toString();
+    });
+    expect(swept).not.toContain('Landscape');
+  });
+
   it('the app-bar action taps; a double tap opens one page, a double tap on back closes one', async () => {
     const page = await openKit();
     await page.getByTestId('kit-action').click();

@@ -6,6 +6,7 @@ import { AppPage } from '../../ui/app-page';
 import { DialogUtil } from '../../ui/dialog-util';
 import { useNavigator } from '../../ui/navigator-view';
 import { Shell } from '../../ui/shell';
+import { useLatest } from '../../ui/use-latest';
 import { logger, logRejection } from '../../util/log';
 import { SettingRow } from './setting-index-page';
 import { checkAppUpdate, checkFirmwareUpdate, type FlowUi, firmwareText } from './settings-flow';
@@ -30,8 +31,7 @@ export function AboutMePage() {
     const connected = linkConnected();
     return firmwareText(connected, connected ? BleDataBaseUtil.instance.obdVersion : '');
   });
-  const firmwareRef = useRef(firmware);
-  firmwareRef.current = firmware;
+  const currentFirmware = useLatest(firmware);
 
   useEffect(() => {
     open.current = true;
@@ -89,7 +89,7 @@ export function AboutMePage() {
               showConnectedDialog: () => DialogUtil.instance.showConnectedDialog(nav),
               obdVersion: () => BleDataBaseUtil.instance.obdVersion,
             },
-            { firmware: () => firmwareRef.current, setFirmware },
+            { firmware: currentFirmware, setFirmware },
             ui,
           ).catch(logRejection(log, 'firmware check failed'));
         }}
