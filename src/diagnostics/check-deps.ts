@@ -1,7 +1,7 @@
 import { BleManager } from '../link/ble-manager';
 import { BleParseUtil } from '../link/ble-parse-util';
 import { ObdManager } from '../link/obd-manager';
-import { PageLists } from '../link/page-lists';
+import { type PageListPort, PageLists } from '../link/page-lists';
 import type { FaultCode } from '../model/fault-code';
 import { Http } from '../net/http';
 import type { Scheduler } from '../platform/scheduler';
@@ -15,12 +15,6 @@ export interface CheckEngine {
   trySendCarCheckCmds(connected: boolean): void;
   trySendCleanDTCCmds(connected: boolean): void;
   cleanCurrentCmds(): void;
-}
-
-/** The open pages' repeatable lists, run again after an adapter (re-)initialisation. */
-export interface PageListPort {
-  run(owner: object, send: () => void): void;
-  release(owner: object): void;
 }
 
 /** The decoder streams the vehicle check listens to. */

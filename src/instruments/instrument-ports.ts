@@ -2,7 +2,7 @@ import { BleDataBaseUtil } from '../link/ble-database-util';
 import { BleManager } from '../link/ble-manager';
 import { BleParseUtil } from '../link/ble-parse-util';
 import { ObdManager } from '../link/obd-manager';
-import { PageLists } from '../link/page-lists';
+import { type PageListPort, PageLists } from '../link/page-lists';
 import type { Scheduler } from '../platform/scheduler';
 import { Shell } from '../ui/shell';
 import type { Listenable } from '../util/stream';
@@ -31,7 +31,7 @@ export interface InstrumentPorts {
   readonly scheduler: Scheduler;
   readonly streams: InstrumentStreams;
   readonly obd: InstrumentCommands;
-  readonly lists: Pick<PageLists, 'run' | 'release'>;
+  readonly lists: PageListPort;
   isConnected(): boolean;
 }
 

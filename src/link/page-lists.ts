@@ -2,6 +2,12 @@ import { logger } from '../util/log';
 
 const log = logger('PageLists');
 
+/** What a polling page holds of the registry: its own list, run and released. */
+export interface PageListPort {
+  run(owner: object, send: () => void): void;
+  release(owner: object): void;
+}
+
 /**
  * The command list of the open page, kept across adapter (re-)initialisations. The engine drops a
  * list asked for while the adapter initialises, and after every initialisation the home page
@@ -9,7 +15,7 @@ const log = logger('PageLists');
  * Only repeatable lists belong here: a destructive request (clearing codes) is never re-sent
  * without a tap.
  */
-export class PageLists {
+export class PageLists implements PageListPort {
   private static _instance: PageLists | undefined;
 
   static get instance(): PageLists {

@@ -2,7 +2,7 @@ import { BleManager } from '../link/ble-manager';
 import { BleParseUtil } from '../link/ble-parse-util';
 import { itemsDataStream } from '../link/items-data-stream';
 import { ObdManager } from '../link/obd-manager';
-import { PageLists } from '../link/page-lists';
+import { type PageListPort, PageLists } from '../link/page-lists';
 import type { PidValue, ValueKind } from '../link/pid-formulas';
 import type { SerialItem } from '../link/serial-item';
 import type { Scheduler } from '../platform/scheduler';
@@ -12,12 +12,6 @@ import type { Listenable } from '../util/stream';
 /** A decoder stream that knows whether it carries whole numbers, reals or texts. */
 export interface KindedStream extends Listenable<PidValue> {
   readonly kind?: ValueKind;
-}
-
-/** The open page's repeatable list, kept across adapter (re-)initialisations. */
-export interface PageListsPort {
-  run(owner: object, send: () => void): void;
-  release(owner: object): void;
 }
 
 /** What the live-data pages use of the command engine. */
@@ -42,7 +36,7 @@ export interface LiveDecoder {
 export interface LiveDeps {
   readonly scheduler: Scheduler;
   readonly engine: LiveEngine;
-  readonly lists: PageListsPort;
+  readonly lists: PageListPort;
   readonly decoder: LiveDecoder;
   readonly isConnected: () => boolean;
   /** The shared catalogue rows both pages show and write. */
