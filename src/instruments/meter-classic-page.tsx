@@ -10,6 +10,7 @@ import {
   At,
   CellText,
   ClockText,
+  centred,
   DASHBOARD_TOP,
   MeterFrame,
 } from './meter-kit';
@@ -21,13 +22,6 @@ const rpmArc: ArcStyle = { start: 135, dash: 1, gap: 0, from: '#2196F3', to: '#6
 const DIAL = 200;
 const ARC = 120;
 const dialStyle = (side: 'left' | 'right') => ({ [side]: '9%', top: '22%', width: DIAL, height: DIAL });
-const centred = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-} as const;
 
 function Letters() {
   return (

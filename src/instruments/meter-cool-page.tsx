@@ -10,6 +10,7 @@ import {
   At,
   CellText,
   ClockText,
+  centred,
   DASHBOARD_TOP,
   MeterFrame,
 } from './meter-kit';
@@ -24,13 +25,6 @@ const coolArc: ArcStyle = {
   width: 11,
 };
 const ARC = 120;
-const centred = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-} as const;
 
 /** The cool dashboard: big speed digits and two dashed arcs for fuel and coolant. */
 export function MeterCoolPage() {

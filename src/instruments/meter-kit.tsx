@@ -3,6 +3,7 @@ import { h } from '../ui/design-canvas';
 import { MeterArc, MeterArcView } from '../ui/meter-arc';
 import { useNavigator } from '../ui/navigator-view';
 import { assetImage, ProSet } from '../ui/pro-set';
+import { Tap } from '../ui/tap';
 import { type Cell, useCell } from './live-cell';
 import type { PointerTween } from './pointer-tween';
 
@@ -10,24 +11,14 @@ import type { PointerTween } from './pointer-tween';
 export function FloatingBack() {
   const nav = useNavigator();
   return (
-    <button
-      type="button"
-      aria-label="back"
-      data-testid="app-bar-back"
-      onClick={() => nav.close()}
-      style={{
-        position: 'absolute',
-        top: 8,
-        left: 8,
-        zIndex: 2,
-        background: 'transparent',
-        border: 'none',
-        padding: 4,
-        cursor: 'pointer',
-      }}
+    <Tap
+      ariaLabel="back"
+      testId="app-bar-back"
+      onTap={() => nav.close()}
+      style={{ position: 'absolute', top: 8, left: 8, zIndex: 2, padding: 4 }}
     >
-      <img src={assetImage('ico_back')} alt="" style={{ width: 40, display: 'block' }} />
-    </button>
+      <Art name="ico_back" style={{ width: 40 }} />
+    </Tap>
   );
 }
 
@@ -54,6 +45,15 @@ export function MeterFrame({
 export function Art({ name, style, testId }: { name: string; style?: CSSProperties; testId?: string }) {
   return <img src={assetImage(name)} alt="" data-testid={testId} style={{ display: 'block', ...style }} />;
 }
+
+/** Fills the parent and centres its child: a text or a needle over a dial. */
+export const centred: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
 
 /** Places a child with absolute offsets inside the dashboard. */
 export function At({ style, children }: { style: CSSProperties; children: ReactNode }) {
@@ -189,6 +189,27 @@ export function Needle({
       data-testid={testId}
       style={{ width, height: width, display: 'block', transformOrigin: '50% 50%', willChange: 'transform' }}
     />
+  );
+}
+
+/** A square dial face with a needle turning about the centre over it, and anything else on top. */
+export function Dial({
+  face,
+  size,
+  needle,
+  children,
+}: {
+  face: string;
+  size: number;
+  needle: ReactNode;
+  children?: ReactNode;
+}) {
+  return (
+    <div style={{ position: 'relative', width: size, height: size }}>
+      <Art name={face} style={{ width: size }} />
+      <div style={centred}>{needle}</div>
+      {children}
+    </div>
   );
 }
 

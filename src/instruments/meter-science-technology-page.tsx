@@ -11,7 +11,9 @@ import {
   At,
   CellText,
   ClockText,
+  centred,
   DASHBOARD_TOP,
+  Dial,
   MeterFrame,
   Needle,
 } from './meter-kit';
@@ -68,16 +70,8 @@ export function MeterScienceTechnologyPage() {
             <div style={{ position: 'absolute', inset: 0 }}>
               <ArcGauge end={end} arc={valueRing} size={RING} testId={testId} />
             </div>
-            <div
-              style={{
-                position: 'absolute',
-                inset: 0,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <Art name={icon} style={{ width: iconWidth * 0.8 }} />
+            <div style={centred}>
+              <Art name={icon} style={{ width: iconWidth }} />
             </div>
           </div>
           {side === 'left' ? (
@@ -93,18 +87,11 @@ export function MeterScienceTechnologyPage() {
         </At>
       ))}
       <At style={{ left: 0, right: 0, bottom: -DIAL * 0.12, display: 'flex', justifyContent: 'center' }}>
-        <div style={{ position: 'relative', width: DIAL, height: DIAL }}>
-          <Art name="meter_science_technology_middle_a" style={{ width: DIAL }} />
-          <div
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            {flow ? (
+        <Dial
+          face="meter_science_technology_middle_a"
+          size={DIAL}
+          needle={
+            flow ? (
               <Needle
                 tween={flow.needle}
                 clock={clock}
@@ -112,8 +99,9 @@ export function MeterScienceTechnologyPage() {
                 width={NEEDLE}
                 testId="needle"
               />
-            ) : null}
-          </div>
+            ) : null
+          }
+        >
           <div
             style={{
               position: 'absolute',
@@ -126,7 +114,7 @@ export function MeterScienceTechnologyPage() {
           >
             {flow ? <CellText cell={flow.rpmThousands} format={same} testId="rpm-thousands" /> : null}
           </div>
-        </div>
+        </Dial>
       </At>
     </MeterFrame>
   );
