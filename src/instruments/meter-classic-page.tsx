@@ -22,6 +22,7 @@ const rpmArc: ArcStyle = { start: 135, dash: 1, gap: 0, from: '#2196F3', to: '#6
 const DIAL = 200;
 const ARC = 120;
 const dialStyle = (side: 'left' | 'right') => ({ [side]: '9%', top: '22%', width: DIAL, height: DIAL });
+
 function Letters() {
   return (
     <div style={{ position: 'relative', display: 'flex', gap: 6, fontSize: 20, alignItems: 'center' }}>

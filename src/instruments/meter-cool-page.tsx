@@ -25,6 +25,7 @@ const coolArc: ArcStyle = {
   width: 11,
 };
 const ARC = 120;
+
 /** The cool dashboard: big speed digits and two dashed arcs for fuel and coolant. */
 export function MeterCoolPage() {
   useScreenSize();

@@ -75,9 +75,17 @@ export abstract class DashboardFlow extends PageFlow {
   }
 }
 
-/** Speed and engine speed on two arc dials. */
-export class MeterClassicFlow extends DashboardFlow {
+/** A dashboard that keeps its own copy of the total mileage text, subscribed before its other values. */
+abstract class MileageDashboardFlow extends DashboardFlow {
   readonly mileage = new Cell('0.00');
+
+  protected override registerListeners(): void {
+    this.on(this.ports.streams.dataSumMil, (v) => this.mileage.set(v));
+  }
+}
+
+/** Speed and engine speed on two arc dials. */
+export class MeterClassicFlow extends MileageDashboardFlow {
   readonly speedEnd = new Cell(classicSpeedEnd(0));
   readonly rpmEnd = new Cell(classicRpmEnd(0));
 
@@ -86,17 +94,16 @@ export class MeterClassicFlow extends DashboardFlow {
   }
 
   protected override registerListeners(): void {
+    super.registerListeners();
     const s = this.ports.streams;
-    this.on(s.dataSumMil, (v) => this.mileage.set(v));
     this.on(s.data010C, (v) => this.rpmEnd.set(classicRpmEnd(v)));
     this.on(s.data010D, (v) => this.speedEnd.set(classicSpeedEnd(v)));
   }
 }
 
 /** A speed needle swept once at opening, and two ring gauges for fuel and coolant. */
-export class MeterScienceFlow extends DashboardFlow {
+export class MeterScienceFlow extends MileageDashboardFlow {
   readonly needle = new PointerTween(SCIENCE_REST_TURN, 1000);
-  readonly mileage = new Cell('0.00');
   readonly fuelEnd = new Cell(scienceFuelEnd(0));
   readonly coolantEnd = new Cell(scienceCoolantEnd(0));
   readonly rpmThousands = new Cell(rpmThousandsText(0));
@@ -112,8 +119,8 @@ export class MeterScienceFlow extends DashboardFlow {
   }
 
   protected override registerListeners(): void {
+    super.registerListeners();
     const s = this.ports.streams;
-    this.on(s.dataSumMil, (v) => this.mileage.set(v));
     // The needle follows the latest speed whenever an engine speed arrives.
     this.on(s.data010C, (v) => {
       this.startAnimation();
@@ -132,8 +139,7 @@ export class MeterScienceFlow extends DashboardFlow {
 }
 
 /** Big speed digits and two dashed arcs for fuel and coolant. */
-export class MeterCoolFlow extends DashboardFlow {
-  readonly mileage = new Cell('0.00');
+export class MeterCoolFlow extends MileageDashboardFlow {
   readonly fuelEnd = new Cell(coolFuelEnd(0));
   readonly coolantEnd = new Cell(coolCoolantEnd(0));
 
@@ -142,8 +148,8 @@ export class MeterCoolFlow extends DashboardFlow {
   }
 
   protected override registerListeners(): void {
+    super.registerListeners();
     const s = this.ports.streams;
-    this.on(s.dataSumMil, (v) => this.mileage.set(v));
     this.on(s.data010C);
     this.on(s.data010D);
     this.on(s.data0105, (v) => this.coolantEnd.set(coolCoolantEnd(v)));

@@ -1,4 +1,6 @@
+import { useEffect, useRef } from 'react';
 import { BleParseUtil } from '../link/ble-parse-util';
+import { assetImage } from '../ui/pro-set';
 import { StreamText } from '../ui/stream-text';
 import { useScreenSize } from '../ui/use-screen-size';
 import { MeterHudAFlow } from './meter-flows';
@@ -6,10 +8,33 @@ import { coolantText, fuelText, speedText } from './meter-gauges';
 import { Art, At, ClockText, DASHBOARD_TOP, MeterFrame } from './meter-kit';
 import { useDashboard } from './use-dashboard';
 
-// The road marker slides down by 6.39 % of its height and jumps back, every 100 ms, for as long as
-// the page is open: a compositor animation, whatever the values do.
-const markerKeyframes =
-  '@keyframes zorv-hud-a-marker { from { transform: translateY(0) } to { transform: translateY(6.39%) } }';
+/**
+ * The road marker slides down by 6.39 % of its height and jumps back, every 100 ms, for as long as
+ * the page is open, whatever the values do. Started from script, the slide runs on the compositor;
+ * the same keyframes from a style sheet in the page were ticked on the main thread every frame.
+ */
+function RoadMarker() {
+  const ref = useRef<HTMLImageElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof el.animate !== 'function') return;
+    const slide = el.animate([{ transform: 'translateY(0)' }, { transform: 'translateY(6.39%)' }], {
+      duration: 100,
+      iterations: Number.POSITIVE_INFINITY,
+      easing: 'linear',
+    });
+    return () => slide.cancel();
+  }, []);
+  return (
+    <img
+      ref={ref}
+      src={assetImage('meter_hud_a_middle_b')}
+      alt=""
+      data-testid="hud-marker"
+      style={{ display: 'block', width: 150, willChange: 'transform' }}
+    />
+  );
+}
 
 /** Head-up dashboard A: speed digits, fuel level, coolant and a sliding road marker. */
 export function MeterHudAPage() {
@@ -18,7 +43,6 @@ export function MeterHudAPage() {
   const parse = BleParseUtil.instance;
   return (
     <MeterFrame testId="meter-hud-a-page" topWidth={DASHBOARD_TOP}>
-      <style>{markerKeyframes}</style>
       {flow ? <ClockText cell={flow.clock} /> : null}
       <At style={{ left: 0, right: 0, top: '16%', display: 'flex', justifyContent: 'center' }}>
         <Art name="meter_hud_a_middle_a" style={{ width: 400, maxWidth: '70%' }} />
@@ -41,16 +65,8 @@ export function MeterHudAPage() {
           alignItems: 'center',
         }}
       >
-        <Art name="meter_hud_a_middle_c" style={{ width: 10, height: 40 }} />
-        <Art
-          name="meter_hud_a_middle_b"
-          testId="hud-marker"
-          style={{
-            width: 150,
-            animation: 'zorv-hud-a-marker 100ms linear infinite',
-            willChange: 'transform',
-          }}
-        />
+        <Art name="meter_hud_a_middle_c" style={{ width: 10 }} />
+        <RoadMarker />
       </At>
       {(['left', 'right'] as const).map((side) => (
         <At key={side} style={{ [side]: '8%', bottom: 24, display: 'flex', alignItems: 'center', gap: 10 }}>

@@ -5,15 +5,6 @@ import { assetImage, BackButton, ProSet } from '../ui/pro-set';
 import { type Cell, useCell } from './live-cell';
 import type { PointerTween } from './pointer-tween';
 
-/** Laid over its positioned parent, its content in the middle: a value on a dial, a needle on its face. */
-export const centred: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
-
 /** Back image at the top start corner; closes this page (never whatever is on top). */
 export function FloatingBack() {
   return (
@@ -47,6 +38,15 @@ export function MeterFrame({
 export function Art({ name, style, testId }: { name: string; style?: CSSProperties; testId?: string }) {
   return <img src={assetImage(name)} alt="" data-testid={testId} style={{ display: 'block', ...style }} />;
 }
+
+/** Fills the parent and centres its child: a text or a needle over a dial. */
+export const centred: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
 
 /** Places a child with absolute offsets inside the dashboard. */
 export function At({ style, children }: { style: CSSProperties; children: ReactNode }) {
@@ -182,6 +182,27 @@ export function Needle({
       data-testid={testId}
       style={{ width, height: width, display: 'block', transformOrigin: '50% 50%', willChange: 'transform' }}
     />
+  );
+}
+
+/** A square dial face with a needle turning about the centre over it, and anything else on top. */
+export function Dial({
+  face,
+  size,
+  needle,
+  children,
+}: {
+  face: string;
+  size: number;
+  needle: ReactNode;
+  children?: ReactNode;
+}) {
+  return (
+    <div style={{ position: 'relative', width: size, height: size }}>
+      <Art name={face} style={{ width: size }} />
+      <div style={centred}>{needle}</div>
+      {children}
+    </div>
   );
 }
 

@@ -17,7 +17,8 @@ const log = logger('MeterList');
 function Preview({ index }: { index: number }) {
   const style = METER_STYLES[index];
   return (
-    <div style={{ display: 'flex', justifyContent: 'center' }}>
+    // Centred in the pager's height, so the preview does not hang from the top edge.
+    <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
       <div
         data-testid={`meter-preview-${style.name}`}
         style={{

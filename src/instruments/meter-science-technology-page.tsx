@@ -13,6 +13,7 @@ import {
   ClockText,
   centred,
   DASHBOARD_TOP,
+  Dial,
   MeterFrame,
   Needle,
 } from './meter-kit';
@@ -70,7 +71,7 @@ export function MeterScienceTechnologyPage() {
               <ArcGauge end={end} arc={valueRing} size={RING} testId={testId} />
             </div>
             <div style={centred}>
-              <Art name={icon} style={{ width: iconWidth * 0.8 }} />
+              <Art name={icon} style={{ width: iconWidth }} />
             </div>
           </div>
           {side === 'left' ? (
@@ -86,10 +87,11 @@ export function MeterScienceTechnologyPage() {
         </At>
       ))}
       <At style={{ left: 0, right: 0, bottom: -DIAL * 0.12, display: 'flex', justifyContent: 'center' }}>
-        <div style={{ position: 'relative', width: DIAL, height: DIAL }}>
-          <Art name="meter_science_technology_middle_a" style={{ width: DIAL }} />
-          <div style={centred}>
-            {flow ? (
+        <Dial
+          face="meter_science_technology_middle_a"
+          size={DIAL}
+          needle={
+            flow ? (
               <Needle
                 tween={flow.needle}
                 clock={clock}
@@ -97,8 +99,9 @@ export function MeterScienceTechnologyPage() {
                 width={NEEDLE}
                 testId="needle"
               />
-            ) : null}
-          </div>
+            ) : null
+          }
+        >
           <div
             style={{
               position: 'absolute',
@@ -111,7 +114,7 @@ export function MeterScienceTechnologyPage() {
           >
             {flow ? <CellText cell={flow.rpmThousands} format={same} testId="rpm-thousands" /> : null}
           </div>
-        </div>
+        </Dial>
       </At>
     </MeterFrame>
   );

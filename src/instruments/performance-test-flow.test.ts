@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { S } from '../i18n/s';
 import type { Scheduler } from '../platform/scheduler';
+import { RecordingPageUi } from '../ui/page-ui';
 import { fakeInstrumentPorts } from './fake-instrument-ports';
-import type { RunResults } from './performance-run';
-import { PerformanceTestFlow, type PerformanceTestView } from './performance-test-flow';
+import { PerformanceTestFlow } from './performance-test-flow';
 
 /** The wall clock the page would see, set back by `offset` ms (a user or the network changing it). */
 function jumpingWall(fake: ReturnType<typeof fakeInstrumentPorts>) {
@@ -23,18 +23,29 @@ function open(
   options: { connected?: boolean; clock?: (fake: ReturnType<typeof fakeInstrumentPorts>) => Scheduler } = {},
 ) {
   const fake = fakeInstrumentPorts(options);
-  const shown: string[] = [];
-  const reports: RunResults[] = [];
-  const view: PerformanceTestView = {
-    messages: () => S.of(),
-    showTextDialog: (text) => shown.push(`dialog ${text}`),
-    toast: (text, ms) => shown.push(`toast ${text} ${ms}`),
-    openReport: (results) => reports.push(results),
-  };
+  const ui = new RecordingPageUi();
   const ports = options.clock ? { ...fake.ports, scheduler: options.clock(fake) } : fake.ports;
-  const flow = new PerformanceTestFlow(ports, view);
+  const flow = new PerformanceTestFlow(ports, ui, () => S.of());
   flow.start();
-  return { ...fake, flow, shown, reports };
+  return {
+    ...fake,
+    flow,
+    ui,
+    /** Tips and toasts in order. */
+    get shown() {
+      return ui.events.flatMap((e) =>
+        e.kind === 'tip'
+          ? [`dialog ${e.text}`]
+          : e.kind === 'toast'
+            ? [`toast ${e.text} ${e.durationMs}`]
+            : [],
+      );
+    },
+    /** The results each report was opened with. */
+    get reports() {
+      return ui.events.flatMap((e) => (e.kind === 'replace' ? [e.args] : []));
+    },
+  };
 }
 
 /** Feeds speed samples 100 ms apart, with the engine running. */
@@ -91,6 +102,12 @@ describe('performance test page', () => {
     expect(t.reports).toEqual([]);
     await drive(t, [101]);
     expect(t.reports).toEqual([[800, 300, 300]]);
+    // In this page's place, with the tip that may still be open above it.
+    expect(t.ui.events.at(-1)).toMatchObject({
+      kind: 'replace',
+      route: 'PerformanceTestReportPage',
+      dropAbove: true,
+    });
     t.flow.dispose();
     expect(t.calls).toEqual(['performance(true)', 'release', 'clean']);
   });

@@ -1,5 +1,6 @@
 import type { S } from '../i18n/s';
 import { PageFlow } from '../ui/page-flow';
+import type { PageUi } from '../ui/page-ui';
 import { logger } from '../util/log';
 import type { InstrumentPorts } from './instrument-ports';
 import { Cell } from './live-cell';
@@ -8,15 +9,6 @@ import { PerformanceRun, type RunResults, type TestState } from './performance-r
 import { PointerTween } from './pointer-tween';
 
 const log = logger('PerformanceTest');
-
-/** What the test does on the screen. */
-export interface PerformanceTestView {
-  messages(): S;
-  showTextDialog(text: string): void;
-  toast(text: string, ms: number): void;
-  /** Puts the report in the test page's place (dialogs above it go too). */
-  openReport(results: RunResults): void;
-}
 
 /** Values are taken only after this delay, which also starts the test's command list. */
 export const READY_DELAY_MS = 1000;
@@ -35,7 +27,9 @@ export class PerformanceTestFlow extends PageFlow {
 
   constructor(
     private readonly ports: InstrumentPorts,
-    private readonly view: PerformanceTestView,
+    private readonly ui: PageUi,
+    /** The texts of the moment: a change of language must not restart a run. */
+    private readonly messages: () => S,
   ) {
     super(ports.scheduler);
   }
@@ -62,11 +56,11 @@ export class PerformanceTestFlow extends PageFlow {
 
   /** The start button. */
   tap(): void {
-    const m = this.view.messages();
+    const m = this.messages();
     const outcome = this.run.tap();
-    if (outcome === 'stop-car-tip') this.view.showTextDialog(m.tip_please_stop_car_title);
+    if (outcome === 'stop-car-tip') this.ui.tip(m.tip_please_stop_car_title);
     else if (outcome === 'started') {
-      this.view.showTextDialog(m.tip_ready_go_title);
+      this.ui.tip(m.tip_ready_go_title);
       log.info('run started');
     }
   }
@@ -86,12 +80,19 @@ export class PerformanceTestFlow extends PageFlow {
     this.state.set(this.run.state);
     if (outcome === 'aborted') {
       log.info('run ended abnormally');
-      this.view.toast(this.view.messages().tip_test_ended_abnormally_title, ABORT_TOAST_MS);
+      this.ui.toast(this.messages().tip_test_ended_abnormally_title, ABORT_TOAST_MS);
     } else if (outcome === 'finished') {
       const results = this.run.results();
       log.info(`run times ${JSON.stringify(this.run.times)} results ${JSON.stringify(results)}`);
-      this.view.openReport(results);
+      this.openReport(results);
     }
+  }
+
+  /** The report takes this page's place; the "Ready, Go!" tip may still be open above it and goes too. */
+  private openReport(results: RunResults): void {
+    this.ui
+      .replaceSelf('PerformanceTestReportPage', results, { dropAbove: true })
+      ?.catch((error: unknown) => log.error('opening the report failed', error));
   }
 
   private startAnimation(): void {

@@ -1,44 +1,72 @@
 import type { ReactNode } from 'react';
+import type { S } from '../i18n/s';
 import { useS } from '../i18n/use-s';
 import { BleParseUtil } from '../link/ble-parse-util';
 import { AppPage } from '../ui/app-page';
 import { h, w } from '../ui/design-canvas';
-import { DialogUtil } from '../ui/dialog-util';
 import { useNavigator } from '../ui/navigator-view';
+import { pageUi } from '../ui/page-ui';
 import { ESize, ProSet } from '../ui/pro-set';
 import { Shell } from '../ui/shell';
 import { StreamText } from '../ui/stream-text';
-import { Toast } from '../ui/toast';
+import { Tap } from '../ui/tap';
+import { fontSizes } from '../ui/tokens';
 import { useFlow } from '../ui/use-flow';
 import { useLatest } from '../ui/use-latest';
 import { useScreenSize } from '../ui/use-screen-size';
 import { Byte2HexUtil } from '../util/byte2hex-util';
-import { logger, logRejection } from '../util/log';
 import type { Listenable } from '../util/stream';
 import { appInstrumentPorts } from './instrument-ports';
 import { useCell } from './live-cell';
-import { Art, centred, Needle } from './meter-kit';
+import { Dial, Needle } from './meter-kit';
 import type { TestState } from './performance-run';
 import { PerformanceTestFlow } from './performance-test-flow';
 
-const log = logger('PerformanceTest');
 const monotonic = () => Shell.instance.scheduler.monotonic();
 const whole = (v: number) => String(Math.trunc(v));
 const oneDecimal = (v: number) => Byte2HexUtil.instance.formartNum(v, 1);
 
-function ValueCell({
-  icon,
-  title,
-  stream,
-  format,
-  testId,
-}: {
-  icon: string;
-  title: string;
-  stream: Listenable<number>;
-  format: (v: number) => string;
-  testId: string;
-}) {
+interface ValueCellSpec {
+  readonly icon: string;
+  readonly title: (m: S) => string;
+  readonly stream: (parse: BleParseUtil) => Listenable<number>;
+  readonly format: (v: number) => string;
+  readonly testId: string;
+}
+
+/** The 2 x 2 table in reading order; the values have no units and follow their streams from the start. */
+const CELLS: readonly ValueCellSpec[] = [
+  {
+    icon: 'ico_meter_gray',
+    title: (m) => m.engine_rpm_title,
+    stream: (p) => p.data010C,
+    format: whole,
+    testId: 'test-rpm',
+  },
+  {
+    icon: 'ico_speed',
+    title: (m) => m.engine_speed_title,
+    stream: (p) => p.data010D,
+    format: whole,
+    testId: 'test-speed',
+  },
+  {
+    icon: 'ico_power',
+    title: (m) => m.engine_load_title,
+    stream: (p) => p.data0104,
+    format: oneDecimal,
+    testId: 'test-load',
+  },
+  {
+    icon: 'ico_temperature',
+    title: (m) => m.engine_coolant_title,
+    stream: (p) => p.data0105,
+    format: whole,
+    testId: 'test-coolant',
+  },
+];
+
+function ValueCell({ cell, m, parse }: { cell: ValueCellSpec; m: S; parse: BleParseUtil }) {
   return (
     <div
       style={{
@@ -49,11 +77,18 @@ function ValueCell({
       }}
     >
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, width: w(140) }}>
-        {ProSet.iconImage(icon, { size: ESize.large })}
-        <span style={{ fontSize: 12, color: '#C8CFDD', textAlign: 'center' }}>{title}</span>
+        {ProSet.iconImage(cell.icon, { size: ESize.large })}
+        <span style={{ fontSize: fontSizes.caption, color: '#C8CFDD', textAlign: 'center' }}>
+          {cell.title(m)}
+        </span>
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <StreamText stream={stream} format={format} style={{ fontSize: 18 }} testId={testId} />
+        <StreamText
+          stream={cell.stream(parse)}
+          format={cell.format}
+          style={{ fontSize: fontSizes.heading }}
+          testId={cell.testId}
+        />
         {ProSet.lineHorizontal(w(120))}
       </div>
     </div>
@@ -69,15 +104,11 @@ function StartButton({ flow }: { flow: PerformanceTestFlow }) {
     2: ProSet.buttonBlue(m.testing_title),
   };
   return (
-    <button
-      type="button"
-      data-testid="performance-start"
-      data-state={state}
-      onClick={() => flow.tap()}
-      style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer' }}
-    >
-      {faces[state]}
-    </button>
+    <Tap testId="performance-start" onTap={() => flow.tap()}>
+      <span data-state={state} style={{ display: 'block' }}>
+        {faces[state]}
+      </span>
+    </Tap>
   );
 }
 
@@ -89,71 +120,33 @@ export function PerformanceTestPage() {
   const parse = BleParseUtil.instance;
   // A change of language must not restart a run: the flow reads the texts of the moment.
   const messages = useLatest(m);
-  const flow = useFlow(
-    () =>
-      new PerformanceTestFlow(appInstrumentPorts(), {
-        messages,
-        showTextDialog: (text) => DialogUtil.instance.showTextDialog(nav, text),
-        toast: (text, ms) => {
-          Toast.toast(nav, text, ms).catch(logRejection(log, 'toast'));
-        },
-        openReport: (results) => {
-          // The "Ready, Go!" tip may still be open above the page: it goes with it.
-          nav
-            .replaceSelf('PerformanceTestReportPage', results, { dropAbove: true })
-            ?.catch(logRejection(log, 'report'));
-        },
-      }),
-    [nav],
-  );
+  const flow = useFlow(() => new PerformanceTestFlow(appInstrumentPorts(), pageUi(nav), messages), [nav]);
   return (
     <AppPage title={m.performance_test_title} testId="performance-test-page">
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: h(40) }}>
-        <div style={{ position: 'relative', width: w(470.5), height: w(470.5), marginTop: h(20) }}>
-          <Art name="test_meter" style={{ width: w(470.5) }} />
-          <div style={centred}>
-            {flow ? (
-              <Needle
-                tween={flow.pointer}
-                clock={monotonic}
-                name="test_pointer"
-                width={w(200)}
-                testId="test-pointer"
-              />
-            ) : null}
-          </div>
+        <div style={{ marginTop: h(20) }}>
+          <Dial
+            face="test_meter"
+            size={w(470.5)}
+            needle={
+              flow ? (
+                <Needle
+                  tween={flow.pointer}
+                  clock={monotonic}
+                  name="test_pointer"
+                  width={w(200)}
+                  testId="test-pointer"
+                />
+              ) : null
+            }
+          />
         </div>
         <div style={{ width: '100%' }}>
           {ProSet.BorderContainer(
             <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr' }}>
-              <ValueCell
-                icon="ico_meter_gray"
-                title={m.engine_rpm_title}
-                stream={parse.data010C}
-                format={whole}
-                testId="test-rpm"
-              />
-              <ValueCell
-                icon="ico_speed"
-                title={m.engine_speed_title}
-                stream={parse.data010D}
-                format={whole}
-                testId="test-speed"
-              />
-              <ValueCell
-                icon="ico_power"
-                title={m.engine_load_title}
-                stream={parse.data0104}
-                format={oneDecimal}
-                testId="test-load"
-              />
-              <ValueCell
-                icon="ico_temperature"
-                title={m.engine_coolant_title}
-                stream={parse.data0105}
-                format={whole}
-                testId="test-coolant"
-              />
+              {CELLS.map((cell) => (
+                <ValueCell key={cell.testId} cell={cell} m={m} parse={parse} />
+              ))}
             </div>,
             { left: w(30), top: h(30), right: w(30), bottom: h(40) },
             0,
@@ -161,7 +154,14 @@ export function PerformanceTestPage() {
           )}
         </div>
         {flow ? <StartButton flow={flow} /> : null}
-        <p style={{ color: '#FFEB3B', fontSize: 14, margin: `${h(20)}px ${w(30)}px 0`, textAlign: 'center' }}>
+        <p
+          style={{
+            color: '#FFEB3B',
+            fontSize: fontSizes.body,
+            margin: `${h(20)}px ${w(30)}px 0`,
+            textAlign: 'center',
+          }}
+        >
           {m.tip_reminder_click_start_after_parkingt_title}
         </p>
       </div>

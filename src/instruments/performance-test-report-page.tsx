@@ -1,19 +1,18 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { useS } from '../i18n/use-s';
 import { BleDataBaseUtil } from '../link/ble-database-util';
 import { AppPage } from '../ui/app-page';
 import { h, w } from '../ui/design-canvas';
 import type { RouteProps } from '../ui/navigator-view';
 import { ProSet } from '../ui/pro-set';
+import { routeArgs } from '../ui/route-args';
+import { colors, fontSizes } from '../ui/tokens';
 import { useScreenSize } from '../ui/use-screen-size';
-import { logger } from '../util/log';
 import { isRunResults, type ReportRow, reportVin, resultRows, vehicleSection } from './performance-report';
-
-const log = logger('PerformanceReport');
 
 function TitleBox({ text, testId }: { text: string; testId: string }) {
   return ProSet.BorderContainer(
-    <div data-testid={testId} style={{ fontSize: 20, textAlign: 'center' }}>
+    <div data-testid={testId} style={{ fontSize: fontSizes.title, textAlign: 'center' }}>
       {text}
     </div>,
     { left: w(30), top: h(30), right: w(30), bottom: h(10) },
@@ -31,10 +30,10 @@ function Row({ row, testId }: { row: ReportRow; testId: string }) {
         justifyContent: 'space-between',
         gap: 12,
         margin: `${h(16)}px ${w(40)}px`,
-        fontSize: 16,
+        fontSize: fontSizes.row,
       }}
     >
-      <span style={{ color: '#9E9E9E', flex: 'none' }}>{row.label}</span>
+      <span style={{ color: colors.textDim, flex: 'none' }}>{row.label}</span>
       <span
         data-testid={`${testId}-value`}
         style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
@@ -49,16 +48,14 @@ function Row({ row, testId }: { row: ReportRow; testId: string }) {
 export function PerformanceTestReportPage({ args }: RouteProps) {
   useScreenSize();
   const m = useS();
-  const results = isRunResults(args) ? args : null;
-  // The vehicle and VIN as they were when the report opened.
-  const vehicle = useMemo(() => {
+  const results = useMemo(() => routeArgs(args, isRunResults, 'PerformanceTestReportPage'), [args]);
+  // The vehicle and VIN as they were when the report opened; a change of language only relabels them.
+  const [opened] = useState(() => {
     const hub = BleDataBaseUtil.instance;
-    return vehicleSection(hub.car, reportVin(hub.vin, hub.car), m);
-  }, [m]);
-  if (!results) {
-    log.warn(`report without results: ${JSON.stringify(args)}`);
-    return <AppPage title={m.data_details_title} testId="performance-test-report-page" />;
-  }
+    return { car: hub.car, vin: reportVin(hub.vin, hub.car) };
+  });
+  const vehicle = vehicleSection(opened.car, opened.vin, m);
+  if (!results) return <AppPage title={m.data_details_title} testId="performance-test-report-page" />;
   return (
     <AppPage title={m.data_details_title} testId="performance-test-report-page">
       {vehicle ? (

@@ -263,15 +263,15 @@ export const instrumentsArt: Record<string, Artwork> = {
   },
   meter_hud_a_middle_b: {
     w: 150,
-    h: 160,
-    svg: `<path d="M20 160 L62 0 M130 160 L88 0" stroke="#3DD6FF" stroke-width="6" stroke-opacity="0.8"/>
-      <path d="M75 6 V26 M75 46 V74 M75 96 V132" stroke="#FFFFFF" stroke-width="7" stroke-linecap="round"/>`,
+    h: 120,
+    svg: `<path d="M20 120 L62 0 M130 120 L88 0" stroke="#3DD6FF" stroke-width="6" stroke-opacity="0.8"/>
+      <path d="M75 5 V20 M75 35 V56 M75 72 V99" stroke="#FFFFFF" stroke-width="7" stroke-linecap="round"/>`,
   },
   meter_hud_a_middle_c: {
     w: 10,
-    h: 120,
+    h: 40,
     svg: `<defs><linearGradient id="v" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#3DD6FF" stop-opacity="0"/><stop offset="1" stop-color="#3DD6FF"/></linearGradient></defs>
-      <rect x="3" y="0" width="4" height="120" rx="2" fill="url(#v)"/>`,
+      <rect x="3" y="0" width="4" height="40" rx="2" fill="url(#v)"/>`,
   },
   meter_hud_b_between: {
     w: 386,
