@@ -1,6 +1,11 @@
 // The JS heap over a long stay on the home page and on the data stream (values streaming in),
 // sampled every 30 s after a forced GC, with the DOM nodes and listeners beside it. Both pages run
 // side by side in one browser. BENCH_HEAP_MINUTES shortens the stay (default 10).
+//
+// The JS heap holds V8's compiled code too (machine code, bytecode, feedback), which grows for
+// many minutes while functions that run once a second or once a trip warm up to the optimising
+// tiers. Heap snapshots after the first minute and at the end split the growth into that code
+// and the app's own objects, so a leak can be told from warm-up.
 import type { CDPSession } from 'playwright-core';
 import { type BenchPage, type BenchRow, type BrowserBench, openConnectedHome } from './measure';
 
@@ -16,9 +21,59 @@ interface Sample {
   readonly listeners: number;
 }
 
+/** A heap snapshot's self sizes: V8's compiled code, and the JS values the app holds. */
+interface Split {
+  readonly codeKiB: number;
+  readonly objectsKiB: number;
+}
+
+/** Snapshot node types that are JS values (objects, closures, arrays, strings, numbers, shapes). */
+const VALUE_TYPES = new Set([
+  'hidden',
+  'array',
+  'string',
+  'object',
+  'closure',
+  'regexp',
+  'number',
+  'concatenated string',
+  'sliced string',
+  'symbol',
+  'bigint',
+  'object shape',
+]);
+
+async function split(cdp: CDPSession): Promise<Split> {
+  const chunks: string[] = [];
+  const onChunk = (p: { chunk: string }) => chunks.push(p.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const snap = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const type = fields.indexOf('type');
+  const self = fields.indexOf('self_size');
+  let code = 0;
+  let objects = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const t = types[snap.nodes[i + type]];
+    if (t === 'code') code += snap.nodes[i + self];
+    else if (VALUE_TYPES.has(t)) objects += snap.nodes[i + self];
+  }
+  return { codeKiB: code / 1024, objectsKiB: objects / 1024 };
+}
+
 async function sample(cdp: CDPSession, atMs: number): Promise<Sample> {
   // DevTools keeps every logged message (and what it names) while attached; a phone does not.
   await cdp.send('Runtime.discardConsoleEntries');
+  // A second pass takes what the first one's finalisers and weak callbacks let go.
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -27,7 +82,13 @@ async function sample(cdp: CDPSession, atMs: number): Promise<Sample> {
   return { atMs, heapKiB: usedSize / 1024, nodes: metric('Nodes'), listeners: metric('JSEventListeners') };
 }
 
-async function stay(bp: BenchPage): Promise<Sample[]> {
+interface Stay {
+  readonly samples: Sample[];
+  /** At the first settled sample and at the last one. */
+  readonly splits: readonly [Split, Split];
+}
+
+async function stay(bp: BenchPage): Promise<Stay> {
   // The simulated adapter keeps the requests it was sent for the tests (the last 4000 by
   // default); a short record keeps that test aid out of the app's heap.
   await bp.page.evaluate(() => {
@@ -37,13 +98,17 @@ async function stay(bp: BenchPage): Promise<Sample[]> {
   await bp.cdp.send('Performance.enable');
   await bp.cdp.send('HeapProfiler.enable');
   const samples: Sample[] = [];
+  const splits: Split[] = [];
   const start = Date.now();
-  for (let at = 0; at <= MINUTES * 60_000; at += SAMPLE_MS) {
+  const end = MINUTES * 60_000;
+  for (let at = 0; at <= end; at += SAMPLE_MS) {
     const wait = start + at - Date.now();
     if (wait > 0) await bp.page.waitForTimeout(wait);
     samples.push(await sample(bp.cdp, at));
+    // Right after the sample's GC; the next sample keeps its own time.
+    if (at === SETTLED_MS || at + SAMPLE_MS > end) splits.push(await split(bp.cdp));
   }
-  return samples;
+  return { samples, splits: [splits[0], splits[splits.length - 1]] };
 }
 
 /** Least-squares slope of the heap over the settled samples, in KiB per minute. */
@@ -61,7 +126,7 @@ function slopePerMinute(samples: readonly Sample[]): number {
   return (num / den) * 60_000;
 }
 
-function rows(scenario: string, samples: readonly Sample[]): BenchRow[] {
+function rows(scenario: string, { samples, splits: [from, to] }: Stay): BenchRow[] {
   const settled = samples.filter((s) => s.atMs >= SETTLED_MS);
   const first = settled[0];
   const last = settled[settled.length - 1];
@@ -76,6 +141,19 @@ function rows(scenario: string, samples: readonly Sample[]): BenchRow[] {
       value: last.heapKiB - first.heapKiB,
       unit: 'KiB',
       goal: 100,
+    },
+    {
+      scenario,
+      metric: `JS objects' growth, minute 1 to ${MINUTES}`,
+      value: to.objectsKiB - from.objectsKiB,
+      unit: 'KiB',
+      goal: 100,
+    },
+    {
+      scenario,
+      metric: `compiled code's growth, minute 1 to ${MINUTES}`,
+      value: to.codeKiB - from.codeKiB,
+      unit: 'KiB',
     },
     { scenario, metric: 'heap range after the first minute', value: high - low, unit: 'KiB' },
     {
@@ -102,11 +180,8 @@ export default async function heap(bench: BrowserBench): Promise<BenchRow[]> {
   const stream = await bench.newPage({ viewport });
   try {
     await Promise.all([openConnectedHome(home), openDataStream(stream)]);
-    const [homeSamples, streamSamples] = await Promise.all([stay(home), stay(stream)]);
-    return [
-      ...rows(`home, ${MINUTES} min`, homeSamples),
-      ...rows(`data stream, ${MINUTES} min`, streamSamples),
-    ];
+    const [homeStay, streamStay] = await Promise.all([stay(home), stay(stream)]);
+    return [...rows(`home, ${MINUTES} min`, homeStay), ...rows(`data stream, ${MINUTES} min`, streamStay)];
   } finally {
     await home.close();
     await stream.close();
