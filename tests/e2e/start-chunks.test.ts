@@ -1,39 +1,50 @@
 // The start path as the build writes it: which chunks index.html loads, and how they are marked.
-import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { SourceMapConsumer } from 'source-map-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ROOT } from './harness';
+import { runBuild } from './harness';
 
 const HINT = '//# allFunctionsCalledOnLoad\n';
 
 let dir = '';
 
-/** A development build (it writes source maps) into a folder of its own. */
-function build(outDir: string): Promise<void> {
-  return new Promise((done, fail) => {
-    const child = spawn(
-      process.execPath,
-      [join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--mode', 'development'].concat([
-        '--outDir',
-        outDir,
-        '--emptyOutDir',
-        '--bypass-lock',
-      ]),
-      { cwd: ROOT, env: { ...process.env, NODE_ENV: 'production' }, stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    let output = '';
-    child.stdout?.on('data', (d) => {
-      output += String(d);
-    });
-    child.stderr?.on('data', (d) => {
-      output += String(d);
-    });
-    child.on('error', fail);
-    child.on('exit', (code) => (code === 0 ? done() : fail(new Error(`vite build failed:\n${output}`))));
+interface SourceMap {
+  readonly sources: string[];
+  readonly sourcesContent: string[];
+  readonly mappings: string;
+}
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** A source map's mappings as [generated line, column, source, original line, column], from 0. */
+function decodeMappings(mappings: string): number[][] {
+  const out: number[][] = [];
+  let [source, line, column] = [0, 0, 0];
+  mappings.split(';').forEach((group, generatedLine) => {
+    let generatedColumn = 0;
+    for (const segment of group.split(',').filter(Boolean)) {
+      // Base64 VLQ: five bits a digit, the sixth says more follow, the lowest bit of a value its sign.
+      const fields: number[] = [];
+      let [value, shift] = [0, 0];
+      for (const char of segment) {
+        const digit = BASE64.indexOf(char);
+        value += (digit & 31) << shift;
+        if (digit & 32) shift += 5;
+        else {
+          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+          [value, shift] = [0, 0];
+        }
+      }
+      generatedColumn += fields[0];
+      if (fields.length < 4) continue;
+      source += fields[1];
+      line += fields[2];
+      column += fields[3];
+      out.push([generatedLine, generatedColumn, source, line, column]);
+    }
   });
+  return out;
 }
 
 const code = (file: string) => readFileSync(join(dir, 'assets', file), 'utf8');
@@ -41,7 +52,7 @@ const hasMap = (file: string) => existsSync(join(dir, 'assets', `${file}.map`));
 /** The source files a chunk holds, as `src/...` or `node_modules/...` (none for a helper chunk). */
 const sourcesOf = (file: string) =>
   hasMap(file)
-    ? (JSON.parse(code(`${file}.map`)) as { sources: string[] }).sources.map((s) =>
+    ? (JSON.parse(code(`${file}.map`)) as SourceMap).sources.map((s) =>
         s.replace(/^.*?\/(src|node_modules)\//, '$1/'),
       )
     : [];
@@ -54,7 +65,8 @@ function startChunks(): string[] {
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'zorv-start-chunks-'));
-  await build(dir);
+  // A development build: it writes source maps.
+  await runBuild(dir, {}, ['--mode', 'development']);
 });
 
 afterAll(() => {
@@ -87,25 +99,18 @@ describe('the start chunks', () => {
   it('keep source maps that point at the code under the hint line', () => {
     for (const file of startChunks().filter(hasMap)) {
       const lines = code(file).split('\n');
-      const map = new SourceMapConsumer(JSON.parse(code(`${file}.map`)));
+      const map = JSON.parse(code(`${file}.map`)) as SourceMap;
+      const sources = map.sourcesContent.map((text) => text.split('\n'));
       // The quoted texts of the source land on the same texts in the chunk (all but the few the
       // minifier rewrites, such as 'undefined'); a map a line off would miss nearly all of them.
       let checked = 0;
       let placed = 0;
-      const sourceLines = new Map<string, string[]>();
-      map.eachMapping((m) => {
-        if (!m.source || m.originalLine == null || m.originalColumn == null) return;
-        let source = sourceLines.get(m.source);
-        if (!source) {
-          source = (map.sourceContentFor(m.source, true) ?? '').split('\n');
-          sourceLines.set(m.source, source);
-        }
-        const original = source[m.originalLine - 1] ?? '';
-        const text = /^['"`]([\w ]{6,})/.exec(original.slice(m.originalColumn))?.[1];
-        if (!text) return;
+      for (const [generatedLine, generatedColumn, source, line, column] of decodeMappings(map.mappings)) {
+        const text = /^['"`]([\w ]{6,})/.exec(sources[source]?.[line]?.slice(column) ?? '')?.[1];
+        if (!text) continue;
         checked++;
-        if ((lines[m.generatedLine - 1] ?? '').startsWith(text, m.generatedColumn + 1)) placed++;
-      });
+        if ((lines[generatedLine] ?? '').startsWith(text, generatedColumn + 1)) placed++;
+      }
       expect(checked).toBeGreaterThan(100);
       expect(placed / checked).toBeGreaterThan(0.9);
     }
