@@ -1,11 +1,13 @@
 // The JS heap over a long stay on the home page and on the data stream (values streaming in),
-// sampled every 30 s after a forced GC, with the DOM nodes and listeners beside it. Both pages run
+// sampled every 30 s after a forced GC, with the DOM nodes and listeners beside it. The pages run
 // side by side in one browser. BENCH_HEAP_MINUTES shortens the stay (default 10).
 //
-// The JS heap holds V8's compiled code too (machine code, bytecode, feedback), which grows for
-// many minutes while functions that run once a second or once a trip warm up to the optimising
-// tiers. Heap snapshots after the first minute and at the end split the growth into that code
-// and the app's own objects, so a leak can be told from warm-up.
+// The JS heap holds V8's compiled code too (machine code, bytecode, feedback). Heap snapshots
+// after the first minute and at the end split the growth into that code and the app's own
+// objects, so a leak can be told from warm-up. A forced GC every 30 s is no phone's life: under
+// it the compiled code keeps growing for many minutes, where a page left alone lets go of code it
+// no longer runs. So a second page of each scenario is collected only after the first minute and
+// at the end, and its growth is the heap's figure.
 import type { CDPSession } from 'playwright-core';
 import { type BenchPage, type BenchRow, type BrowserBench, openConnectedHome } from './measure';
 
@@ -88,7 +90,8 @@ interface Stay {
   readonly splits: readonly [Split, Split];
 }
 
-async function stay(bp: BenchPage): Promise<Stay> {
+/** Samples after forced GCs at `times` (ms from the start), with splits at the first settled one and the last. */
+async function stay(bp: BenchPage, times: readonly number[]): Promise<Stay> {
   // The simulated adapter keeps the requests it was sent for the tests (the last 4000 by
   // default); a short record keeps that test aid out of the app's heap.
   await bp.page.evaluate(() => {
@@ -100,16 +103,22 @@ async function stay(bp: BenchPage): Promise<Stay> {
   const samples: Sample[] = [];
   const splits: Split[] = [];
   const start = Date.now();
-  const end = MINUTES * 60_000;
-  for (let at = 0; at <= end; at += SAMPLE_MS) {
+  const end = times[times.length - 1];
+  for (const at of times) {
     const wait = start + at - Date.now();
     if (wait > 0) await bp.page.waitForTimeout(wait);
     samples.push(await sample(bp.cdp, at));
     // Right after the sample's GC; the next sample keeps its own time.
-    if (at === SETTLED_MS || at + SAMPLE_MS > end) splits.push(await split(bp.cdp));
+    if (at === SETTLED_MS || at === end) splits.push(await split(bp.cdp));
   }
   return { samples, splits: [splits[0], splits[splits.length - 1]] };
 }
+
+const END_MS = MINUTES * 60_000;
+/** Every 30 s from the start. */
+const EVERY_SAMPLE = Array.from({ length: Math.floor(END_MS / SAMPLE_MS) + 1 }, (_, i) => i * SAMPLE_MS);
+/** After the first minute and at the end only. */
+const ENDS_ONLY = [SETTLED_MS, END_MS];
 
 /** Least-squares slope of the heap over the settled samples, in KiB per minute. */
 function slopePerMinute(samples: readonly Sample[]): number {
@@ -126,35 +135,43 @@ function slopePerMinute(samples: readonly Sample[]): number {
   return (num / den) * 60_000;
 }
 
-function rows(scenario: string, { samples, splits: [from, to] }: Stay): BenchRow[] {
+function growthRows(scenario: string, how: string, { samples, splits: [from, to] }: Stay): BenchRow[] {
+  const settled = samples.filter((s) => s.atMs >= SETTLED_MS);
+  return [
+    {
+      scenario,
+      metric: `heap growth, minute 1 to ${MINUTES}, ${how}`,
+      value: settled[settled.length - 1].heapKiB - settled[0].heapKiB,
+      unit: 'KiB',
+      goal: how === GC_AT_ENDS ? 100 : undefined,
+    },
+    {
+      scenario,
+      metric: `  of it JS objects, ${how}`,
+      value: to.objectsKiB - from.objectsKiB,
+      unit: 'KiB',
+      goal: 100,
+    },
+    { scenario, metric: `  of it compiled code, ${how}`, value: to.codeKiB - from.codeKiB, unit: 'KiB' },
+  ];
+}
+
+const GC_AT_ENDS = 'GC at minute 1 and the end';
+const GC_EVERY_SAMPLE = 'GC every 30 s';
+
+function rows(scenario: string, sampled: Stay, left: Stay): BenchRow[] {
+  const { samples } = sampled;
   const settled = samples.filter((s) => s.atMs >= SETTLED_MS);
   const first = settled[0];
   const last = settled[settled.length - 1];
   const low = Math.min(...settled.map((s) => s.heapKiB));
   const high = Math.max(...settled.map((s) => s.heapKiB));
-  console.log(`  ${scenario}: ${samples.map((s) => s.heapKiB.toFixed(0)).join(' ')} KiB`);
+  console.log(`  ${scenario}, ${GC_EVERY_SAMPLE}: ${samples.map((s) => s.heapKiB.toFixed(0)).join(' ')} KiB`);
+  console.log(`  ${scenario}, ${GC_AT_ENDS}: ${left.samples.map((s) => s.heapKiB.toFixed(0)).join(' ')} KiB`);
   return [
     { scenario, metric: 'heap after the first minute', value: first.heapKiB, unit: 'KiB' },
-    {
-      scenario,
-      metric: `heap growth, minute 1 to ${MINUTES}`,
-      value: last.heapKiB - first.heapKiB,
-      unit: 'KiB',
-      goal: 100,
-    },
-    {
-      scenario,
-      metric: `JS objects' growth, minute 1 to ${MINUTES}`,
-      value: to.objectsKiB - from.objectsKiB,
-      unit: 'KiB',
-      goal: 100,
-    },
-    {
-      scenario,
-      metric: `compiled code's growth, minute 1 to ${MINUTES}`,
-      value: to.codeKiB - from.codeKiB,
-      unit: 'KiB',
-    },
+    ...growthRows(scenario, GC_AT_ENDS, left),
+    ...growthRows(scenario, GC_EVERY_SAMPLE, sampled),
     { scenario, metric: 'heap range after the first minute', value: high - low, unit: 'KiB' },
     {
       scenario,
@@ -176,14 +193,23 @@ async function openDataStream(bp: BenchPage): Promise<void> {
 
 export default async function heap(bench: BrowserBench): Promise<BenchRow[]> {
   const viewport = { width: 390, height: 844 };
-  const home = await bench.newPage({ viewport });
-  const stream = await bench.newPage({ viewport });
+  const pages = await Promise.all([0, 1, 2, 3].map(() => bench.newPage({ viewport })));
+  const [home, homeLeft, stream, streamLeft] = pages;
   try {
-    await Promise.all([openConnectedHome(home), openDataStream(stream)]);
-    const [homeStay, streamStay] = await Promise.all([stay(home), stay(stream)]);
-    return [...rows(`home, ${MINUTES} min`, homeStay), ...rows(`data stream, ${MINUTES} min`, streamStay)];
+    await Promise.all([
+      openConnectedHome(home),
+      openConnectedHome(homeLeft),
+      openDataStream(stream),
+      openDataStream(streamLeft),
+    ]);
+    const [h, hl, s, sl] = await Promise.all([
+      stay(home, EVERY_SAMPLE),
+      stay(homeLeft, ENDS_ONLY),
+      stay(stream, EVERY_SAMPLE),
+      stay(streamLeft, ENDS_ONLY),
+    ]);
+    return [...rows(`home, ${MINUTES} min`, h, hl), ...rows(`data stream, ${MINUTES} min`, s, sl)];
   } finally {
-    await home.close();
-    await stream.close();
+    for (const p of pages) await p.close();
   }
 }
