@@ -12,7 +12,13 @@ import { Shell } from '../ui/shell';
 import { Tap } from '../ui/tap';
 import { colors, fontSizes, radii, space } from '../ui/tokens';
 import { useFlow } from '../ui/use-flow';
-import { CarBrandListFlow, type CatalogueSource, chooserTitle, isChooserArgs } from './car-brand-list-flow';
+import {
+  CarBrandListFlow,
+  type CatalogueSource,
+  chooserTitle,
+  isChooserArgs,
+  SEARCH_HINT,
+} from './car-brand-list-flow';
 import { levelName } from './car-form';
 
 const httpCatalogue: CatalogueSource = {
@@ -49,7 +55,7 @@ export function SearchBar({ onChange }: { onChange: (text: string) => void }) {
       <input
         data-testid="search-input"
         value={text}
-        placeholder="搜索"
+        placeholder={SEARCH_HINT}
         onChange={(e) => change(e.target.value)}
         style={{
           flex: 1,
@@ -107,8 +113,7 @@ export function CarModelWidget({
 /**
  * The catalogue chooser of one level: returns the tapped record, the typed text, or nothing. The
  * tap that opens it draws only the empty frame (as while a page's code loads); the chooser itself
- * (its flow, title, search and list) is built after it, in slices between frames. Its texts are
- * Chinese, and their first layout (the font fallback) would otherwise fall in the tap's task.
+ * (its flow, title, search and list) is built after it, in slices between frames.
  */
 export function CarBrandListPage(props: RouteProps) {
   const ready = useDeferredValue(true, false);
