@@ -171,7 +171,10 @@ function DialogLayer({ navigator, entry }: { navigator: Navigator; entry: RouteE
         display: 'flex',
         flexDirection: 'column',
         alignItems: bottom ? 'stretch' : 'center',
-        justifyContent: bottom ? 'flex-end' : 'center',
+        // A dialog taller than the screen (a landscape page drawn in a portrait screen's letterbox,
+        // a phone held sideways) scrolls, its top edge reachable, instead of losing its buttons.
+        justifyContent: bottom ? 'safe flex-end' : 'safe center',
+        overflowY: 'auto',
         zIndex: 10,
       }}
     >
