@@ -63,6 +63,16 @@ function plotPadding(back: LineChart) {
   };
 }
 
+/**
+ * The canvas's context, made before the chart library asks for it (it then gets this one). A
+ * desynchronized canvas is handed to the compositor only when drawn: an ordinary one is copied
+ * again whenever anything else on the page repaints (software canvases do), several times a
+ * second while values stream.
+ */
+function context(canvas: HTMLCanvasElement): CanvasRenderingContext2D | null {
+  return canvas.getContext('2d', { desynchronized: true });
+}
+
 /** Whether two series hold the same points. */
 function sameSpots(a: readonly Spot[] | undefined, b: readonly Spot[]): boolean {
   return a !== undefined && a.length === b.length && a.every((p, i) => p.x === b[i].x && p.y === b[i].y);
@@ -122,6 +132,7 @@ export default function LineChartCanvas({ state }: { state: TestLineChartState }
     ];
     const viewOf = (main: boolean) => views[main ? 0 : 1];
 
+    context(backCanvas);
     const back: LineChart = new Chart(backCanvas, {
       ...backdrop(state.describe(true)),
       plugins: [
@@ -142,6 +153,7 @@ export default function LineChartCanvas({ state }: { state: TestLineChartState }
     // The main view answers touch only while it shows (the other view takes none).
     const untouched = { id: 'untouched', beforeEvent: () => (view ? undefined : false) };
     const build = (v: ViewLines) => {
+      context(v.canvas);
       v.chart = new Chart(v.canvas, {
         ...lines(state.describe(v.main), back),
         plugins: v.main ? [untouched] : [],
@@ -190,7 +202,7 @@ export default function LineChartCanvas({ state }: { state: TestLineChartState }
 
     /** The lines as they stand now, kept under the new ones while those fade in. */
     const keepOld = (from: HTMLCanvasElement) => {
-      const ctx = ghost.getContext('2d');
+      const ctx = context(ghost);
       if (!ctx) return;
       // A new bitmap only when the size changed; otherwise the old copy is wiped.
       if (ghost.width !== from.width || ghost.height !== from.height) {
