@@ -292,9 +292,9 @@ export default function LineChartCanvas({ state }: { state: TestLineChartState }
     <div ref={boxRef} style={layer} data-testid="line-chart-canvas">
       <canvas ref={backRef} style={layer} />
       <canvas ref={ghostRef} style={{ ...fadingLayer, opacity: 0, pointerEvents: 'none' }} />
-      <canvas ref={mainRef} style={fadingLayer} />
+      <canvas ref={mainRef} style={fadingLayer} data-lines="main" />
       {/* The alternative view takes no touch: a pointer reaches the main view below. */}
-      <canvas ref={altRef} style={{ ...fadingLayer, pointerEvents: 'none' }} />
+      <canvas ref={altRef} style={{ ...fadingLayer, pointerEvents: 'none' }} data-lines="alternative" />
     </div>
   );
 }
