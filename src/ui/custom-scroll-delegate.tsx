@@ -159,8 +159,9 @@ export function useRegisteredRow<H>(registry: RowRegistry<H>, index: number, han
 }
 
 /**
- * One row's place in the list. Rows already built keep their slot when the rows laid out change,
- * so a scroll renders only the rows that come into view.
+ * One row's place in the list. A slot is kept while the rows laid out change: rows still in view
+ * keep theirs, and a row coming into view takes over the slot of one that left, so a scroll
+ * changes the texts of a few built rows instead of building and dropping elements.
  */
 const RowSlot = memo(function RowSlot({
   index,
@@ -176,10 +177,12 @@ const RowSlot = memo(function RowSlot({
       data-index={index}
       style={{
         position: 'absolute',
-        top: index * itemExtent,
+        top: 0,
         left: 0,
         right: 0,
         height: itemExtent,
+        // Placed by a transform, not by `top`: a slot taking another row needs no layout to move.
+        transform: `translateY(${devicePixels(index * itemExtent)}px)`,
         contain: 'strict',
       }}
     >
@@ -187,6 +190,40 @@ const RowSlot = memo(function RowSlot({
     </div>
   );
 });
+
+/** `px` on the device's pixel grid, where layout would have put an edge, so borders stay crisp. */
+function devicePixels(px: number): number {
+  const ratio = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
+  return Math.round(px * ratio) / ratio;
+}
+
+/** The slot of each row laid out, from `first` on. */
+export interface SlotLayout extends RowLayout {
+  readonly slots: readonly number[];
+}
+
+/**
+ * Slots for the rows `first` to `last`, given the previous layout's: a row still laid out keeps
+ * its slot, a new row takes a slot freed by a row that left (the lowest first), else a new one.
+ */
+export function assignSlots(previous: SlotLayout | null, next: RowLayout): SlotLayout {
+  const count = Math.max(0, next.last - next.first + 1);
+  const slots = new Array<number>(count).fill(-1);
+  const free: number[] = [];
+  let fresh = 0;
+  if (previous) {
+    previous.slots.forEach((slot, j) => {
+      const index = previous.first + j;
+      if (index >= next.first && index <= next.last) slots[index - next.first] = slot;
+      else free.push(slot);
+      fresh = Math.max(fresh, slot + 1);
+    });
+    free.sort((a, b) => a - b);
+  }
+  let taken = 0;
+  for (let k = 0; k < count; k++) if (slots[k] < 0) slots[k] = taken < free.length ? free[taken++] : fresh++;
+  return { ...next, slots };
+}
 
 /**
  * A virtualised vertical list of rows `itemExtent` high over a `CustomScrollDelegate`. With the
@@ -209,7 +246,7 @@ export function CustomScrollView({
   style?: React.CSSProperties;
 }) {
   const ref = useRef<HTMLDivElement>(null);
-  const [layout, setLayout] = useState<RowLayout>({ first: 0, last: -1, report: false });
+  const [layout, setLayout] = useState<SlotLayout>({ first: 0, last: -1, report: false, slots: [] });
   const latest = useRef({ delegate, itemExtent, cacheExtent, onScrollEnd });
   latest.current = { delegate, itemExtent, cacheExtent, onScrollEnd };
   const relayout = useRef<() => void>(() => {});
@@ -223,12 +260,12 @@ export function CustomScrollView({
       return rowLayout(el.scrollTop, height, extent, d.childCount, cache);
     };
     // Re-render only when the rows laid out change, not on every scroll position.
-    let shown: RowLayout | null = null;
+    let shown: SlotLayout | null = null;
     const update = (next: RowLayout = layoutNow()) => {
       if (shown && shown.first === next.first && shown.last === next.last && shown.report === next.report)
         return;
-      shown = next;
-      setLayout(next);
+      shown = assignSlots(shown, next);
+      setLayout(shown);
     };
     update();
     relayout.current = () => update();
@@ -275,10 +312,13 @@ export function CustomScrollView({
     if (layout.report) delegate.layoutCallback(layout.first, layout.last);
   }, [delegate, layout.first, layout.last, layout.report]);
 
+  // In slot order, not row order: a row taking over a slot then keeps its element where it is
+  // (a moved element is laid out and styled anew). The slots are placed absolutely.
   const rows: ReactNode[] = [];
-  for (let i = layout.first; i <= layout.last; i++) {
-    rows.push(<RowSlot key={i} index={i} itemExtent={itemExtent} delegate={delegate} />);
-  }
+  layout.slots.forEach((slot, j) => {
+    const i = layout.first + j;
+    rows[slot] = <RowSlot key={slot} index={i} itemExtent={itemExtent} delegate={delegate} />;
+  });
   return (
     <div ref={ref} data-testid={testId} style={{ overflowY: 'auto', position: 'relative', ...style }}>
       <div style={{ position: 'relative', height: delegate.childCount * itemExtent }}>{rows}</div>

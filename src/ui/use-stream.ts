@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Listenable } from '../util/stream';
+import { usePageShown } from './page-shown';
 
 export interface UseStreamOptions {
   /**
@@ -11,7 +12,9 @@ export interface UseStreamOptions {
 
 /**
  * The latest value of a replaying stream for a view; `initial` until the first value is
- * delivered (the link's streams replay their latest value at once).
+ * delivered (the link's streams replay their latest value at once). On a page hidden under another
+ * page the view is not drawn again for new values; it shows the stream's latest value as soon as
+ * its page shows again.
  */
 export function useStream<T, I = T>(
   stream: Listenable<T> | null | undefined,
@@ -19,19 +22,35 @@ export function useStream<T, I = T>(
   options: UseStreamOptions = {},
 ): T | I {
   const everyValue = options.everyValue ?? false;
+  const pageShown = usePageShown();
   const [state, setState] = useState<{ value: T | I }>({ value: initial });
   // The value last handed to React. An equal value must not reach setState at all: React keeps
   // every such update queued until the component renders again, which a view showing a steady
   // value never does, so the queue would grow for as long as the stream runs.
   const shown = useRef<T | I>(initial);
-  useEffect(() => {
+  const paused = useRef(false);
+  // Back on show: the latest value before the page is painted, not a frame later.
+  useLayoutEffect(() => {
     if (!stream) return;
+    if (!pageShown) {
+      paused.current = true;
+      return;
+    }
+    if (!paused.current) return;
+    paused.current = false;
+    const v = stream.value;
+    if (!everyValue && Object.is(shown.current, v)) return;
+    shown.current = v;
+    setState({ value: v });
+  }, [stream, everyValue, pageShown]);
+  useEffect(() => {
+    if (!stream || !pageShown) return;
     const sub = stream.listen((v) => {
       if (!everyValue && Object.is(shown.current, v)) return;
       shown.current = v;
       setState({ value: v });
     });
     return () => sub.unsubscribe();
-  }, [stream, everyValue]);
+  }, [stream, everyValue, pageShown]);
   return state.value;
 }
