@@ -60,6 +60,16 @@ describe('assignSlots', () => {
     expect(assignSlots(previous, next).slots).toEqual(slots);
   });
 
+  it('a slot no row needs is kept spare with its row, and that row takes it back', () => {
+    const fewer = assignSlots(ten, range(1, 9));
+    expect(fewer.spare).toEqual([[0, 0]]);
+    const back = assignSlots(fewer, range(0, 9));
+    expect(back.slots).toEqual(ten.slots);
+    expect(back.spare).toEqual([]);
+    // A row that was never in the slot takes the lowest spare one.
+    expect(assignSlots(fewer, range(1, 10)).slots).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 0]);
+  });
+
   it('a row keeps its slot through a scroll down and back', () => {
     const down = assignSlots(ten, range(3, 12));
     const back = assignSlots(down, range(0, 9));
