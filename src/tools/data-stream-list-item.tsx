@@ -1,4 +1,4 @@
-import { memo, useRef } from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
 import { h, w } from '../ui/design-canvas';
 import { assetImage, iconWidth } from '../ui/pro-set';
 import { Tap } from '../ui/tap';
@@ -53,10 +53,39 @@ function dotLit(row: DataStreamRow): string {
   return row.isPointNull ? 'false' : 'true';
 }
 
+/** The texts and marks of one row element, drawn straight into it. */
+interface RowElements {
+  root: HTMLDivElement | null;
+  title: HTMLSpanElement | null;
+  value: HTMLSpanElement | null;
+  unit: HTMLSpanElement | null;
+  dot: HTMLSpanElement | null;
+}
+
+function setText(el: HTMLElement | null, text: string): void {
+  if (el && el.textContent !== text) el.textContent = text;
+}
+
+function setData(el: HTMLElement | null, key: string, text: string): void {
+  if (el && el.dataset[key] !== text) el.dataset[key] = text;
+}
+
+function drawRow(els: RowElements, index: number, row: DataStreamRow): void {
+  const { item } = row;
+  setData(els.root, 'testid', `data-stream-row-${index}`);
+  setData(els.root, 'pid', item.pid);
+  setText(els.title, item.title);
+  setText(els.value, valueText(row));
+  setText(els.unit, ` ${item.unit}`);
+  setData(els.dot, 'icon', dotIcon(row));
+  setData(els.dot, 'lit', dotLit(row));
+}
+
 /**
  * One data stream row: the entry's label, its value text and unit, and the walking dot. It
- * registers itself while built; its value and its dot are drawn into their elements as they
- * change, and a render only comes with a new row index (a row element taking another row's place).
+ * registers itself while built. Its elements are made once: a new index (the element taking over
+ * another row's place in a scroll), each value and each step of the dot are drawn into them, so
+ * neither a scroll nor a value renders the row again.
  */
 export const DataStreamListItem = memo(function DataStreamListItem({
   flow,
@@ -64,41 +93,62 @@ export const DataStreamListItem = memo(function DataStreamListItem({
   onTap,
 }: LiveRowProps<DataStreamFlow>) {
   const row = useRowHandle(flow, index);
-  const value = useRef<HTMLSpanElement>(null);
-  const dot = useRef<HTMLSpanElement>(null);
-  useRowDrawing(row, () => {
-    const text = valueText(row);
-    if (value.current && value.current.textContent !== text) value.current.textContent = text;
-    const el = dot.current;
-    if (el && el.dataset.lit !== dotLit(row)) {
-      el.dataset.icon = dotIcon(row);
-      el.dataset.lit = dotLit(row);
-    }
-  });
-  const { item } = row;
-  return (
-    <div className="zds-row" data-testid={`data-stream-row-${index}`} data-pid={item.pid}>
-      <Tap onTap={onTap} style={fill}>
-        <span className="zds-card">
-          <span className="zds-text">
-            <span className="zds-title">{item.title}</span>
-            <span className="zds-line">
-              <span data-testid="row-value" ref={value}>
-                {valueText(row)}
+  const els = useRef<RowElements>({ root: null, title: null, value: null, unit: null, dot: null }).current;
+  useRowDrawing(row, () => drawRow(els, index, row));
+  // Built with the first row's texts; the same elements serve every later index.
+  const [{ first, firstIndex }] = useState({ first: row, firstIndex: index });
+  return useMemo(
+    () => (
+      <div
+        className="zds-row"
+        ref={(el) => {
+          els.root = el;
+        }}
+        data-testid={`data-stream-row-${firstIndex}`}
+        data-pid={first.item.pid}
+      >
+        <Tap onTap={onTap} style={fill}>
+          <span className="zds-card">
+            <span className="zds-text">
+              <span
+                className="zds-title"
+                ref={(el) => {
+                  els.title = el;
+                }}
+              >
+                {first.item.title}
               </span>
-              <span className="zds-unit">{` ${item.unit}`}</span>
+              <span className="zds-line">
+                <span
+                  data-testid="row-value"
+                  ref={(el) => {
+                    els.value = el;
+                  }}
+                >
+                  {valueText(first)}
+                </span>
+                <span
+                  className="zds-unit"
+                  ref={(el) => {
+                    els.unit = el;
+                  }}
+                >{` ${first.item.unit}`}</span>
+              </span>
             </span>
+            <span
+              ref={(el) => {
+                els.dot = el;
+              }}
+              className="zds-dot"
+              role="img"
+              data-testid="row-dot"
+              data-icon={dotIcon(first)}
+              data-lit={dotLit(first)}
+            />
           </span>
-          <span
-            ref={dot}
-            className="zds-dot"
-            role="img"
-            data-testid="row-dot"
-            data-icon={dotIcon(row)}
-            data-lit={dotLit(row)}
-          />
-        </span>
-      </Tap>
-    </div>
+        </Tap>
+      </div>
+    ),
+    [onTap, els, first, firstIndex],
   );
 });
