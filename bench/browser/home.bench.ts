@@ -9,6 +9,7 @@ import {
   median,
   openConnectedHome,
   repeat,
+  spreadRow,
 } from './measure';
 
 const RUNS = 3;
@@ -33,19 +34,19 @@ export default async function home(bench: BrowserBench): Promise<BenchRow[]> {
   const loopAlone = median(await repeat(RUNS, () => frameLoopCost(bench)));
   const perSecond = (ms: (c: FrameCost) => number) => median(costs.map((c) => (ms(c) * 1000) / c.elapsedMs));
   return [
-    {
-      scenario: 'splash',
-      metric: 'first contentful paint',
-      value: median(splash.map((s) => s.fcpMs)),
-      unit: 'ms',
-    },
-    {
-      scenario: 'splash',
-      metric: 'picture painted',
-      value: median(splash.map((s) => s.splashMs)),
-      unit: 'ms',
-      goal: 500,
-    },
+    spreadRow(
+      'splash',
+      'first contentful paint',
+      splash.map((s) => s.fcpMs),
+      'ms',
+    ),
+    spreadRow(
+      'splash',
+      'picture painted',
+      splash.map((s) => s.splashMs),
+      'ms',
+      500,
+    ),
     {
       scenario: 'home streaming',
       metric: 'main thread per 60 fps frame',

@@ -182,9 +182,17 @@ export async function measureSplash(
   const bp = await bench.newPage(options);
   type Seen = { element: number; lcp: number; firstPage: number };
   try {
+    // The page reports the first page's paint itself: any query of ours before then (a locator's
+    // wait injects Playwright's script, tens of ms of throttled main thread) would compete with the
+    // start it measures, which no phone has to share its CPU with.
+    let reportPainted: () => void = () => {};
+    const painted = new Promise<void>((resolve) => {
+      reportPainted = resolve;
+    });
+    await bp.page.exposeBinding('__benchFirstPagePainted', () => reportPainted());
     // Observers from the first script on, so no entry is missed whichever way it is read.
     await bp.page.addInitScript(() => {
-      const g = globalThis as unknown as { __benchSplash: Seen };
+      const g = globalThis as unknown as { __benchSplash: Seen; __benchFirstPagePainted?: () => void };
       g.__benchSplash = { element: Number.NaN, lcp: Number.NaN, firstPage: Number.NaN };
       new PerformanceObserver((list) => {
         for (const e of list.getEntries() as (PerformanceEntry & {
@@ -195,7 +203,10 @@ export async function measureSplash(
           if (e.identifier !== 'splash') continue;
           const at = e.renderTime || e.startTime;
           if (Number.isNaN(g.__benchSplash.element)) g.__benchSplash.element = at;
-          if (e.element?.closest('[data-testid="guide-page"]')) g.__benchSplash.firstPage = at;
+          if (e.element?.closest('[data-testid="guide-page"]') && Number.isNaN(g.__benchSplash.firstPage)) {
+            g.__benchSplash.firstPage = at;
+            g.__benchFirstPagePainted?.();
+          }
         }
       }).observe({ type: 'element', buffered: true });
       new PerformanceObserver((list) => {
@@ -204,14 +215,10 @@ export async function measureSplash(
       }).observe({ type: 'largest-contentful-paint', buffered: true });
     });
     await bp.open();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([painted, new Promise<void>((resolve) => (timer = setTimeout(resolve, 10_000)))]);
+    clearTimeout(timer);
     await bp.page.getByTestId('guide-page').waitFor();
-    await bp.page
-      .waitForFunction(
-        () => !Number.isNaN((globalThis as unknown as { __benchSplash: Seen }).__benchSplash.firstPage),
-        undefined,
-        { timeout: 10_000 },
-      )
-      .catch(() => {});
     await bp.page.waitForTimeout(600);
     return await bp.page.evaluate(() => {
       const g = globalThis as unknown as { __benchSplash: Seen };

@@ -32,7 +32,8 @@ function envKey(env: BuildEnv): string {
   return JSON.stringify(Object.entries(env).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
 }
 
-function runBuild(dir: string, env: BuildEnv): Promise<void> {
+/** Builds the app into `dir` as the tests do; `args` go to `vite build` (e.g. `--mode development`). */
+export function runBuild(dir: string, env: BuildEnv, args: readonly string[] = []): Promise<void> {
   return new Promise<void>((done, fail) => {
     const child = spawn(
       process.execPath,
@@ -45,6 +46,7 @@ function runBuild(dir: string, env: BuildEnv): Promise<void> {
         dir,
         '--emptyOutDir',
         '--bypass-lock',
+        ...args,
       ],
       {
         cwd: ROOT,
