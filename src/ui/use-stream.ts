@@ -8,13 +8,17 @@ export interface UseStreamOptions {
    * it changed in place). By default an equal value does not re-render.
    */
   readonly everyValue?: boolean;
+  /**
+   * Not drawn again while the page is hidden under another page, and drawn with the stream's
+   * latest value as soon as it shows again: for live values that come many times a second. By
+   * default a hidden page follows the stream too.
+   */
+  readonly onlyShown?: boolean;
 }
 
 /**
  * The latest value of a replaying stream for a view; `initial` until the first value is
- * delivered (the link's streams replay their latest value at once). On a page hidden under another
- * page the view is not drawn again for new values; it shows the stream's latest value as soon as
- * its page shows again.
+ * delivered (the link's streams replay their latest value at once).
  */
 export function useStream<T, I = T>(
   stream: Listenable<T> | null | undefined,
@@ -22,7 +26,8 @@ export function useStream<T, I = T>(
   options: UseStreamOptions = {},
 ): T | I {
   const everyValue = options.everyValue ?? false;
-  const pageShown = usePageShown();
+  const shownPage = usePageShown();
+  const pageShown = shownPage || !options.onlyShown;
   const [state, setState] = useState<{ value: T | I }>({ value: initial });
   // The value last handed to React. An equal value must not reach setState at all: React keeps
   // every such update queued until the component renders again, which a view showing a steady
