@@ -237,6 +237,35 @@ describe('page kit in the browser', () => {
     },
   );
 
+  it.each([PHONE, { width: 390, height: 844 }])(
+    'a long list at %o shows the rows scrolled into view in the elements of the rows that left',
+    async (viewport) => {
+      const page = await openKit(viewport);
+      const list = page.getByTestId('kit-long-list');
+      await list.scrollIntoViewIfNeeded();
+      await expect.poll(() => page.getByTestId('kit-long-state').innerText()).toMatch(/^rows 0-\d+/);
+      const slots = () => list.evaluate((el) => el.querySelectorAll('[data-index]').length);
+      const before = await slots();
+      await list.evaluate((el) => {
+        for (const slot of el.querySelectorAll('[data-index]'))
+          (slot as HTMLElement & { seen?: boolean }).seen = true;
+        const extent = (el.querySelector('[data-index]') as HTMLElement).getBoundingClientRect().height;
+        el.scrollTop = extent * 3.5;
+      });
+      await expect.poll(() => page.getByTestId('kit-long-state').innerText()).toMatch(/^rows 3-/);
+      const fresh = await list.evaluate(
+        (el) =>
+          [...el.querySelectorAll('[data-index]')].filter(
+            (s) => !(s as HTMLElement & { seen?: boolean }).seen,
+          ).length,
+      );
+      // As many rows are in view as before, give or take the one cut at an edge.
+      expect(Math.abs((await slots()) - before)).toBeLessThanOrEqual(1);
+      expect(fresh).toBeLessThanOrEqual(1);
+      expect(await list.locator('[data-index="3"]').innerText()).toBe('Row 3');
+    },
+  );
+
   it('a burst of scroll events reads the scroll position once, in the next frame', async () => {
     const page = await openKit();
     const list = page.getByTestId('kit-long-list');
