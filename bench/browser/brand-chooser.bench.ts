@@ -1,5 +1,6 @@
 // Opening the brand chooser on a catalogue of 208 brands: the longest main-thread task from the tap
-// on the form's brand row until the list has been shown and its logos have loaded.
+// on the form's brand row until the first screen of rows has been shown, its logos have loaded and
+// the next screen's rows are built.
 import { createFixtures } from '../../tests/e2e/api-fixtures';
 import { startApiServer } from '../../tests/e2e/api-server';
 import { type BenchRow, type BrowserBench, openHome, repeat, spreadRow, startBench } from './measure';
@@ -44,10 +45,26 @@ async function once(bench: BrowserBench): Promise<Run> {
     await alert.getByTestId('dialog-button-1').click();
     await bp.page.getByTestId('add-car-page').waitFor();
     await bp.page.waitForTimeout(1000);
+    // A plain press and release where the row is, as a finger's tap: a locator's click also runs
+    // its own hit checks in the page's listeners, which lay the new page out inside the tap's task.
+    const row = await bp.page.getByTestId('car-row-0').boundingBox();
+    if (!row) throw new Error('no brand row');
     const tapAt = await bp.page.evaluate(() => performance.now());
-    await bp.page.getByTestId('car-row-0').click();
-    await bp.page.getByTestId('catalogue-row').first().waitFor({ timeout: 20_000 });
-    const shownAt = await bp.page.evaluate(() => performance.now());
+    await bp.page.mouse.click(row.x + row.width / 2, row.y + row.height / 2);
+    // Shown once the rows reach past the bottom of the list's view.
+    const shownAt = await bp.page.waitForFunction(
+      () => {
+        const list = document.querySelector('[data-testid="catalogue-list"]');
+        const rows = list?.querySelectorAll('[data-testid="catalogue-row"]');
+        const last = rows?.[rows.length - 1];
+        if (!list || !last || last.getBoundingClientRect().bottom < list.getBoundingClientRect().bottom)
+          return 0;
+        return performance.now();
+      },
+      undefined,
+      { timeout: 20_000, polling: 50 },
+    );
+    const shownMs = (await shownAt.jsonValue()) - tapAt;
     await bp.page.waitForTimeout(2000);
     const longest = await bp.page.evaluate(
       (from) =>
@@ -59,7 +76,7 @@ async function once(bench: BrowserBench): Promise<Run> {
         ),
       tapAt,
     );
-    return { longestTaskMs: longest, rowsShownMs: shownAt - tapAt };
+    return { longestTaskMs: longest, rowsShownMs: shownMs };
   } finally {
     await bp.close();
   }
@@ -80,7 +97,7 @@ export default async function brandChooser(): Promise<BenchRow[]> {
       ),
       spreadRow(
         'brand chooser opened (208)',
-        'tap to first row (upper bound)',
+        'tap to first screen of rows (upper bound)',
         runs.map((r) => r.rowsShownMs),
         'ms',
       ),

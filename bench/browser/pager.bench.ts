@@ -5,7 +5,7 @@ import {
   type BenchRow,
   type BrowserBench,
   measureFrameCost,
-  openHome,
+  openConnectedHome,
   repeat,
   spreadRow,
 } from './measure';
@@ -46,15 +46,28 @@ interface Run {
 async function once(bench: BrowserBench): Promise<Run> {
   const bp: BenchPage = await bench.newPage({ viewport: VIEWPORT });
   try {
-    await openHome(bp);
+    // The vehicle alert answered first: it would otherwise open over the pager and take the swipes.
+    await openConnectedHome(bp);
     await bp.page.getByTestId('tile-btn_meter').click();
     await bp.page.getByTestId('meter-pager').waitFor();
     await bp.page.waitForTimeout(1500);
+    // Counts the pages the swipes turn, read once they are over.
+    await bp.page.getByTestId('meter-pager').evaluate((el) => {
+      const g = globalThis as unknown as { __benchTurns: number };
+      g.__benchTurns = 0;
+      new MutationObserver(() => g.__benchTurns++).observe(el, { attributeFilter: ['data-index'] });
+    });
     const resting = await measureFrameCost(bp, { durationMs: 3000 });
     const [swiping] = await Promise.all([
       measureFrameCost(bp, { durationMs: MEASURE_MS }),
       swipeFor(bp.page, MEASURE_MS),
     ]);
+    const turns = await bp.page.evaluate(
+      () => (globalThis as unknown as { __benchTurns: number }).__benchTurns,
+    );
+    const covered = await bp.page.getByTestId('dialog-barrier').count();
+    if (turns === 0 || covered > 0)
+      throw new Error(`the swipes turned ${turns} pages under ${covered} dialogs`);
     if (process.env.BENCH_DETAIL)
       console.log(
         `  script ${swiping.scriptMs.toFixed(0)} style ${swiping.styleMs.toFixed(0)} layout ${swiping.layoutMs.toFixed(0)} busy ${swiping.busyMs.toFixed(0)} ms`,

@@ -31,6 +31,22 @@ function ModeButton({ flow }: { flow: GasSavingFlow }) {
   );
 }
 
+/** The value's slot: as wide as the label leaves, never narrower than any figure the hub writes. */
+const valueSlot = {
+  position: 'relative',
+  flex: '1 1 0',
+  minWidth: '6em',
+  fontSize: fontSizes.row,
+  textAlign: 'right',
+} as const;
+/** The value over its slot, sized by the slot alone: a new text lays out and paints this box only. */
+const valueText = {
+  position: 'absolute',
+  inset: 0,
+  contain: 'size layout style',
+  whiteSpace: 'nowrap',
+} as const;
+
 /** One figure: its label at the left, the hub's text at the right; re-renders alone. */
 function FigureRow({ label, cell, testId }: { label: string; cell: Cell<string>; testId: string }) {
   const value = useCell(cell);
@@ -42,13 +58,16 @@ function FigureRow({ label, cell, testId }: { label: string; cell: Cell<string>;
         alignItems: 'baseline',
         gap: 8,
         padding: `${h(14)}px 0`,
-        // A new value lays out this row alone.
         contain: 'layout style',
       }}
     >
       <span style={{ fontSize: fontSizes.row }}>{label}</span>
-      <span data-testid={testId} style={{ fontSize: fontSizes.row }}>
-        {value}
+      <span style={valueSlot}>
+        {/* An empty line of the value's font: the slot's height and baseline, whatever the text. */}
+        {'\u200b'}
+        <span data-testid={testId} style={valueText}>
+          {value}
+        </span>
       </span>
     </div>
   );

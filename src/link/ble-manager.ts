@@ -449,7 +449,7 @@ export class BleManager {
   }
 
   private onValue(bytes: Uint8Array): void {
-    log.debug('object=>>>>>>', Array.from(bytes), bytesToText(bytes));
+    if (log.debugOn) log.debug('object=>>>>>>', Array.from(bytes), bytesToText(bytes));
     if (this.firstValue) {
       this.firstValue = false;
       this.engine.trySendInitCmds();
@@ -461,7 +461,7 @@ export class BleManager {
   /** Writes one request with response, one at a time in call order; failures are logged. */
   characteristicToWriteValue(bytes: Uint8Array): Promise<void> {
     const run = async (): Promise<void> => {
-      log.debug('writeValue = ', Array.from(bytes), bytesToText(bytes));
+      if (log.debugOn) log.debug('writeValue = ', Array.from(bytes), bytesToText(bytes));
       const d = this._device;
       const c = this.writeCharacteristic;
       if (!d || !c) throw new Error('no write characteristic');

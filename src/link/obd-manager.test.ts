@@ -135,6 +135,20 @@ describe('initialisation', () => {
     expect(decoded).toEqual([]);
   });
 
+  it('a step answered late is sent again 5 and 10 s after its own send', async () => {
+    engine.trySendInitCmds();
+    await scheduler.advance(4000);
+    answerCurrent();
+    await scheduler.advance(20_000);
+    expect(link.writes).toEqual([
+      { at: 0, cmd: 'ATZ\r\n' },
+      { at: 4000, cmd: 'ATE0\r\n' },
+      { at: 9000, cmd: 'ATE0\r\n' },
+      { at: 14_000, cmd: 'ATE0\r\n' },
+    ]);
+    expect(link.unbinds).toBe(1);
+  });
+
   it.each([
     ['the reset', 'ATZ', 'unbound'],
     ['the headers setting', 'ATH1', 'unbound'],
@@ -228,6 +242,24 @@ describe('after the initialisation', () => {
       { at: 0, cmd: '07\r\n' },
       { at: 2000, cmd: '03\r\n' },
     ]);
+  });
+
+  it('counts each command’s time-out from its own send, however late the one before was answered', async () => {
+    engine.trySendThrottleCmds(true);
+    await scheduler.advance(1500);
+    answerCurrent();
+    await scheduler.advance(1500);
+    answerCurrent();
+    await scheduler.advance(1999);
+    expect(link.cmds).toEqual(['010D', '010C', '0105']);
+    await scheduler.advance(1);
+    expect(link.writes).toEqual([
+      { at: 0, cmd: '010D\r\n' },
+      { at: 1500, cmd: '010C\r\n' },
+      { at: 3000, cmd: '0105\r\n' },
+      { at: 5000, cmd: '0111\r\n' },
+    ]);
+    expect(decoded.map((d) => [d.at, d.cmd, d.receive])).toContainEqual([5000, '0105', '']);
   });
 
   it('completes a reply in three chunks on the third and sends the next at once', () => {

@@ -168,7 +168,13 @@ export class ObdManager {
   private _queue: ObdInit[] = [];
   current: ObdInit | null = null;
   timeoutCount = 0;
+  /** The retry timer of the command in flight (it may still be armed after the command is answered). */
   timeoutTimer: TimerHandle | null = null;
+  /** When the command in flight is retried next, and how often (monotonic ms). */
+  private retryDue = 0;
+  private retryPeriod = 0;
+  /** When `timeoutTimer` fires. */
+  private timerDue = 0;
   isInit = false;
   isLoop = false;
   queueList: ObdSplicedProtocol[] = [];
@@ -551,14 +557,11 @@ export class ObdManager {
   private _start(): boolean {
     // One request in flight: the next waits for its reply or its time-out.
     if (this.current) return false;
-    this.timeoutTimer?.cancel();
-    this.timeoutTimer = null;
     if (this._queue.length > 0) {
       const record = this._queue.shift()!;
       this.current = record;
       this.callback.onSend(record);
-      this.timeoutCount = 0;
-      this.timeoutTimer = this.scheduler.periodic(this.timeoutSecond * 1000, () => this._onRetryTick(record));
+      this._armRetry();
       return true;
     }
     if (this._queue.length === 0) {
@@ -582,11 +585,43 @@ export class ObdManager {
     return false;
   }
 
-  private _onRetryTick(record: ObdInit): void {
-    if (this.current !== record) {
-      this.timeoutTimer?.cancel();
+  /**
+   * The command just sent is retried every `timeoutSecond` until it is answered. Replies come many
+   * times a second, so one timer serves command after command: it is set again only when it would
+   * fire after the new command's first retry, and when it fires before that it waits on.
+   */
+  private _armRetry(): void {
+    this.timeoutCount = 0;
+    this.retryPeriod = this.timeoutSecond * 1000;
+    this.retryDue = this.scheduler.monotonic() + this.retryPeriod;
+    if (this.timeoutTimer?.active && this.timerDue <= this.retryDue) return;
+    this.timeoutTimer?.cancel();
+    this._armTimer(this.retryDue);
+  }
+
+  private _armTimer(due: number): void {
+    this.timerDue = due;
+    this.timeoutTimer = this.scheduler.timeout(
+      Math.max(0, due - this.scheduler.monotonic()),
+      this._onRetryTimer,
+    );
+  }
+
+  private readonly _onRetryTimer = (): void => {
+    this.timeoutTimer = null;
+    const record = this.current;
+    // Nothing in flight: the timer rests until the next command.
+    if (!record) return;
+    if (this.scheduler.monotonic() < this.retryDue) {
+      this._armTimer(this.retryDue);
       return;
     }
+    this.retryDue += this.retryPeriod;
+    this._armTimer(this.retryDue);
+    this._onRetryTick(record);
+  };
+
+  private _onRetryTick(record: ObdInit): void {
     this.timeoutCount += 1;
     if (this.timeoutCount < this.timeoutMax) {
       this.callback.onSend(record);

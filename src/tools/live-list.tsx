@@ -1,4 +1,4 @@
-import { type ComponentType, useMemo, useState, useSyncExternalStore } from 'react';
+import { type ComponentType, useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
 import { CustomScrollDelegate, CustomScrollView, useRegisteredRow } from '../ui/custom-scroll-delegate';
 import type { LiveListFlow } from './live-list-flow';
 import type { LiveRow } from './live-rows';
@@ -13,14 +13,33 @@ export interface LiveRowProps<F> {
 }
 
 /**
- * The row handle of a built row: made once, registered with the flow while the row is built, and
- * redrawing the row alone whenever the handle asks.
+ * The row handle of a built row: made once per list index (a recycled row element shows another
+ * index) and registered with the flow while the row shows it.
  */
-export function useLiveRow<R extends LiveRow>(flow: LiveListFlow<R>, index: number): R {
-  const [row] = useState(() => flow.newRow(index));
+export function useRowHandle<R extends LiveRow>(flow: LiveListFlow<R>, index: number): R {
+  const row = useMemo(() => flow.newRow(index), [flow, index]);
   useRegisteredRow(flow.registry, index, row);
-  useSyncExternalStore(row.subscribe, () => row.version);
   return row;
+}
+
+/** The row handle of a built row, rendering the row again whenever the handle asks. */
+export function useLiveRow<R extends LiveRow>(flow: LiveListFlow<R>, index: number): R {
+  const row = useRowHandle(flow, index);
+  useSyncExternalStore(row.subscribe, row.getVersion);
+  return row;
+}
+
+/**
+ * Draws a row's changing parts with `draw` straight into its elements, now and whenever the handle
+ * asks, without rendering: values arrive many times a second, and a render of the row for each
+ * costs far more than setting a text. `draw` reads the elements through refs.
+ */
+export function useRowDrawing(row: LiveRow, draw: () => void): void {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: draw reads the row through refs
+  useLayoutEffect(() => {
+    draw();
+    return row.subscribe(draw);
+  }, [row]);
 }
 
 /**

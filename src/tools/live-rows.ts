@@ -75,6 +75,9 @@ export class LiveRow {
     return this._version;
   }
 
+  /** `version` as a function of its own, the same on every call (a store snapshot). */
+  readonly getVersion = (): number => this._version;
+
   /**
    * Formats the value into the shared entry, then redraws. Most values repeat the last one: a
    * row that would look the same is not drawn again.

@@ -25,6 +25,8 @@ export function alertButtons(texts: readonly string[]): AlertButton[] {
 const boxStyle: CSSProperties = {
   width: 270,
   maxWidth: '80%',
+  // Its whole height even where the screen is shorter: the dialog layer scrolls instead.
+  flexShrink: 0,
   background: 'rgba(248, 248, 248, 0.96)',
   borderRadius: 14,
   overflow: 'hidden',

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeScheduler } from '../platform/fake-scheduler';
 import {
+  assignSlots,
   type FramePort,
   OncePerFrame,
   RowRegistry,
@@ -37,6 +38,43 @@ describe('rowLayout', () => {
   it('an empty list or an unmeasured view lays out nothing', () => {
     expect(rowLayout(0, 500, 50, 0).report).toBe(false);
     expect(rowLayout(0, 0, 50, 10).report).toBe(false);
+  });
+});
+
+describe('assignSlots', () => {
+  const range = (first: number, last: number) => ({ first, last, report: true });
+  const ten = assignSlots(null, range(0, 9));
+  it.each([
+    ['the first layout numbers the slots in row order', null, range(0, 3), [0, 1, 2, 3]],
+    [
+      'rows still in view keep theirs; new rows take the freed ones',
+      ten,
+      range(2, 11),
+      [2, 3, 4, 5, 6, 7, 8, 9, 0, 1],
+    ],
+    ['fewer rows in view keep their slots', ten, range(0, 7), [0, 1, 2, 3, 4, 5, 6, 7]],
+    ['one more row in view gets a slot of its own', ten, range(0, 10), [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]],
+    ['a jump far away reuses every slot', ten, range(50, 59), [0, 1, 2, 3, 4, 5, 6, 7, 8, 9]],
+    ['nothing laid out holds no slot', ten, range(0, -1), []],
+  ])('%s', (_name, previous, next, slots) => {
+    expect(assignSlots(previous, next).slots).toEqual(slots);
+  });
+
+  it('a slot no row needs is kept spare with its row, and that row takes it back', () => {
+    const fewer = assignSlots(ten, range(1, 9));
+    expect(fewer.spare).toEqual([[0, 0]]);
+    const back = assignSlots(fewer, range(0, 9));
+    expect(back.slots).toEqual(ten.slots);
+    expect(back.spare).toEqual([]);
+    // A row that was never in the slot takes the lowest spare one.
+    expect(assignSlots(fewer, range(1, 10)).slots).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 0]);
+  });
+
+  it('a row keeps its slot through a scroll down and back', () => {
+    const down = assignSlots(ten, range(3, 12));
+    const back = assignSlots(down, range(0, 9));
+    expect(back.slots.slice(3)).toEqual(ten.slots.slice(3));
+    expect(new Set(back.slots).size).toBe(10);
   });
 });
 

@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { createContext, memo, type ReactNode, useContext, useLayoutEffect, useRef, useState } from 'react';
 import { realScheduler, type Scheduler, type TimerHandle } from '../platform/scheduler';
 
 /** Rows laid out for a scroll position, and whether the layout is reported. */
@@ -153,40 +153,98 @@ export class RowRegistry<H> {
   }
 }
 
-/** Registers a row's handle for as long as the row is mounted. */
+/** False inside a slot kept aside for a later row: its row is not in the list's view. */
+const SlotInUse = createContext(true);
+
+/** Registers a row's handle for as long as the row is mounted and laid out. */
 export function useRegisteredRow<H>(registry: RowRegistry<H>, index: number, handle: H): void {
-  useLayoutEffect(() => registry.register(index, handle), [registry, index, handle]);
+  const inUse = useContext(SlotInUse);
+  useLayoutEffect(
+    () => (inUse ? registry.register(index, handle) : undefined),
+    [registry, index, handle, inUse],
+  );
 }
 
 /**
- * One row's place in the list. Rows already built keep their slot when the rows laid out change,
- * so a scroll renders only the rows that come into view.
+ * One row's place in the list. A slot is kept while the rows laid out change: rows still in view
+ * keep theirs, and a row coming into view takes over the slot of one that left, so a scroll
+ * changes the texts of a few built rows instead of building and dropping elements. A slot no row
+ * needs just now is set aside, hidden, with the row it had.
  */
 const RowSlot = memo(function RowSlot({
   index,
   itemExtent,
   delegate,
+  inUse,
 }: {
   index: number;
   itemExtent: number;
   delegate: CustomScrollDelegate;
+  inUse: boolean;
 }) {
   return (
     <div
       data-index={index}
       style={{
         position: 'absolute',
-        top: index * itemExtent,
+        top: 0,
         left: 0,
         right: 0,
         height: itemExtent,
+        // Placed by a transform, not by `top`: a slot taking another row needs no layout to move.
+        transform: `translateY(${devicePixels(index * itemExtent)}px)`,
         contain: 'strict',
+        visibility: inUse ? undefined : 'hidden',
       }}
     >
-      {delegate.builder(index)}
+      <SlotInUse.Provider value={inUse}>{delegate.builder(index)}</SlotInUse.Provider>
     </div>
   );
 });
+
+/** `px` on the device's pixel grid, where layout would have put an edge, so borders stay crisp. */
+function devicePixels(px: number): number {
+  const ratio = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
+  return Math.round(px * ratio) / ratio;
+}
+
+/** The slot of each row laid out, from `first` on, and the slots set aside with their last row. */
+export interface SlotLayout extends RowLayout {
+  readonly slots: readonly number[];
+  readonly spare: readonly (readonly [slot: number, index: number])[];
+}
+
+/**
+ * Slots for the rows `first` to `last`, given the previous layout's: a row still laid out keeps
+ * its slot; a new row takes a spare slot, the one that last showed it if any, else the lowest,
+ * else a new one. Slots left over are kept spare with the row they showed.
+ */
+export function assignSlots(previous: SlotLayout | null, next: RowLayout): SlotLayout {
+  const count = Math.max(0, next.last - next.first + 1);
+  const slots = new Array<number>(count).fill(-1);
+  const free: [number, number][] = [];
+  let fresh = 0;
+  if (previous) {
+    previous.slots.forEach((slot, j) => {
+      const index = previous.first + j;
+      if (index >= next.first && index <= next.last) slots[index - next.first] = slot;
+      else free.push([slot, index]);
+      fresh = Math.max(fresh, slot + 1);
+    });
+    for (const [slot, index] of previous.spare) {
+      free.push([slot, index]);
+      fresh = Math.max(fresh, slot + 1);
+    }
+    free.sort((a, b) => a[0] - b[0]);
+  }
+  const take = (index: number): number => {
+    let at = free.findIndex(([, shown]) => shown === index);
+    if (at < 0) at = 0;
+    return free.length > 0 ? free.splice(at, 1)[0][0] : fresh++;
+  };
+  for (let k = 0; k < count; k++) if (slots[k] < 0) slots[k] = take(next.first + k);
+  return { ...next, slots, spare: free };
+}
 
 /**
  * A virtualised vertical list of rows `itemExtent` high over a `CustomScrollDelegate`. With the
@@ -209,7 +267,13 @@ export function CustomScrollView({
   style?: React.CSSProperties;
 }) {
   const ref = useRef<HTMLDivElement>(null);
-  const [layout, setLayout] = useState<RowLayout>({ first: 0, last: -1, report: false });
+  const [layout, setLayout] = useState<SlotLayout>({
+    first: 0,
+    last: -1,
+    report: false,
+    slots: [],
+    spare: [],
+  });
   const latest = useRef({ delegate, itemExtent, cacheExtent, onScrollEnd });
   latest.current = { delegate, itemExtent, cacheExtent, onScrollEnd };
   const relayout = useRef<() => void>(() => {});
@@ -223,12 +287,12 @@ export function CustomScrollView({
       return rowLayout(el.scrollTop, height, extent, d.childCount, cache);
     };
     // Re-render only when the rows laid out change, not on every scroll position.
-    let shown: RowLayout | null = null;
+    let shown: SlotLayout | null = null;
     const update = (next: RowLayout = layoutNow()) => {
       if (shown && shown.first === next.first && shown.last === next.last && shown.report === next.report)
         return;
-      shown = next;
-      setLayout(next);
+      shown = assignSlots(shown, next);
+      setLayout(shown);
     };
     update();
     relayout.current = () => update();
@@ -275,10 +339,17 @@ export function CustomScrollView({
     if (layout.report) delegate.layoutCallback(layout.first, layout.last);
   }, [delegate, layout.first, layout.last, layout.report]);
 
+  // In slot order, not row order: a row taking over a slot then keeps its element where it is
+  // (a moved element is laid out and styled anew). The slots are placed absolutely.
   const rows: ReactNode[] = [];
-  for (let i = layout.first; i <= layout.last; i++) {
-    rows.push(<RowSlot key={i} index={i} itemExtent={itemExtent} delegate={delegate} />);
-  }
+  layout.slots.forEach((slot, j) => {
+    const i = layout.first + j;
+    rows[slot] = <RowSlot key={slot} index={i} itemExtent={itemExtent} delegate={delegate} inUse />;
+  });
+  // A spare slot's row may be gone when the list got shorter.
+  for (const [slot, i] of layout.spare)
+    if (i < delegate.childCount)
+      rows[slot] = <RowSlot key={slot} index={i} itemExtent={itemExtent} delegate={delegate} inUse={false} />;
   return (
     <div ref={ref} data-testid={testId} style={{ overflowY: 'auto', position: 'relative', ...style }}>
       <div style={{ position: 'relative', height: delegate.childCount * itemExtent }}>{rows}</div>

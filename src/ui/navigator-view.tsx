@@ -13,6 +13,7 @@ import {
 } from 'react';
 import type { ScreenSize } from './design-canvas';
 import { type DialogHandle, type DialogOptions, Navigator, type RouteEntry } from './navigator';
+import { PageShownContext } from './page-shown';
 import { colors } from './tokens';
 import { useScreenSize } from './use-screen-size';
 
@@ -171,7 +172,10 @@ function DialogLayer({ navigator, entry }: { navigator: Navigator; entry: RouteE
         display: 'flex',
         flexDirection: 'column',
         alignItems: bottom ? 'stretch' : 'center',
-        justifyContent: bottom ? 'flex-end' : 'center',
+        // A dialog taller than the screen (a landscape page drawn in a portrait screen's letterbox,
+        // a phone held sideways) scrolls, its top edge reachable, instead of losing its buttons.
+        justifyContent: bottom ? 'safe flex-end' : 'safe center',
+        overflowY: 'auto',
         zIndex: 10,
       }}
     >
@@ -233,24 +237,28 @@ const PageSlot = memo(function PageSlot({
   name,
   args,
   scope,
+  shown,
 }: {
   Page: ComponentType<RouteProps> | undefined;
   name: string;
   args: unknown;
   scope: PageNavigator;
   size: ScreenSize;
+  shown: boolean;
 }) {
   // A lazy page's frame (`lazyPage`) while its code loads.
   const Loading = (Page as { Loading?: ComponentType } | undefined)?.Loading;
   return (
     <PageContext.Provider value={scope}>
-      {Page ? (
-        <Suspense fallback={Loading ? <Loading /> : null}>
-          <Page args={args} />
-        </Suspense>
-      ) : (
-        <UnknownRoute name={name} />
-      )}
+      <PageShownContext.Provider value={shown}>
+        {Page ? (
+          <Suspense fallback={Loading ? <Loading /> : null}>
+            <Page args={args} />
+          </Suspense>
+        ) : (
+          <UnknownRoute name={name} />
+        )}
+      </PageShownContext.Provider>
     </PageContext.Provider>
   );
 });
@@ -295,7 +303,14 @@ export function NavigatorView({ navigator, routes }: { navigator: Navigator; rou
               pointerEvents: guarded === entry.id ? 'none' : undefined,
             }}
           >
-            <PageSlot Page={Page} name={entry.name} args={entry.args} scope={scope} size={size} />
+            <PageSlot
+              Page={Page}
+              name={entry.name}
+              args={entry.args}
+              scope={scope}
+              size={size}
+              shown={!hidden}
+            />
           </div>
         );
       })}

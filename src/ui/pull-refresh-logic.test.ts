@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BuiltRows, FIRST_ROWS, isAtEnd, rowsToBuild } from './pull-refresh-logic';
+import { BuiltRows, FIRST_ROWS, isAtEnd, moreRows } from './pull-refresh-logic';
 
 describe('end of a list', () => {
   it.each([
@@ -14,93 +14,15 @@ describe('end of a list', () => {
   });
 });
 
-describe('rowsToBuild', () => {
-  const view = { scrollTop: 0, clientHeight: 800 };
+describe('moreRows', () => {
   it.each([
-    {
-      name: 'the first batch before any row is measured',
-      spot: view,
-      built: 0,
-      height: 0,
-      ahead: 0,
-      count: 208,
-      want: FIRST_ROWS,
-    },
-    { name: 'a short list whole at once', spot: view, built: 0, height: 0, ahead: 0, count: 5, want: 5 },
-    {
-      name: 'the rows in view at the measured height',
-      spot: view,
-      built: 12,
-      height: 12 * 40,
-      ahead: 0,
-      count: 208,
-      want: 20,
-    },
-    {
-      name: 'fractional row heights',
-      spot: { scrollTop: 0, clientHeight: 843.5 },
-      built: 12,
-      height: 12 * 42.25,
-      ahead: 0,
-      count: 208,
-      want: 20,
-    },
-    {
-      name: 'a screen ahead, one step at a time',
-      spot: view,
-      built: 20,
-      height: 20 * 40,
-      ahead: 800,
-      count: 208,
-      want: 32,
-    },
-    {
-      name: 'a screen ahead, the last step',
-      spot: view,
-      built: 32,
-      height: 32 * 40,
-      ahead: 800,
-      count: 208,
-      want: 40,
-    },
-    {
-      name: 'more as the list scrolls',
-      spot: { scrollTop: 1600, clientHeight: 800 },
-      built: 40,
-      height: 40 * 40,
-      ahead: 0,
-      count: 208,
-      want: 52,
-    },
-    {
-      name: 'never past the end',
-      spot: { scrollTop: 8000, clientHeight: 800 },
-      built: 200,
-      height: 200 * 40,
-      ahead: 800,
-      count: 208,
-      want: 208,
-    },
-    {
-      name: 'never fewer than built, scrolled back up',
-      spot: view,
-      built: 120,
-      height: 120 * 40,
-      ahead: 800,
-      count: 208,
-      want: 120,
-    },
-    {
-      name: 'rows of no height do not build the whole list',
-      spot: view,
-      built: 12,
-      height: 0,
-      ahead: 800,
-      count: 1000,
-      want: 24,
-    },
-  ])('$name', ({ spot, built, height, ahead, count, want }) => {
-    expect(rowsToBuild(spot, built, height, count, ahead)).toBe(want);
+    { name: 'the first batch', built: 0, count: 208, want: FIRST_ROWS },
+    { name: 'a short list whole at once', built: 0, count: 5, want: 5 },
+    { name: 'one batch more', built: 12, count: 208, want: 24 },
+    { name: 'never past the end', built: 200, count: 208, want: 208 },
+    { name: 'a list that shrank', built: 40, count: 9, want: 9 },
+  ])('$name', ({ built, count, want }) => {
+    expect(moreRows(built, count)).toBe(want);
   });
 });
 

@@ -1,7 +1,7 @@
-import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
 import LibraryPullToRefresh from 'react-simple-pull-to-refresh';
 import { logger } from '../util/log';
-import { BuiltRows, defaultPull, isAtEnd, rowsToBuild } from './pull-refresh-logic';
+import { BuiltRows, defaultPull, FIRST_ROWS, isAtEnd, moreRows } from './pull-refresh-logic';
 import { Spinner } from './spinner';
 import { space } from './tokens';
 
@@ -73,34 +73,50 @@ export function PullToRefresh(props: PullToRefreshProps) {
       });
   };
 
-  // Rows built so far; a new row count (a new list) starts from the first batch again.
+  // Rows built so far. A new row count (a new list) starts from the first batch again: at once when
+  // rows were showing, so a filtered list never blinks empty; else in a step of its own.
   const rowCount = props.rows?.count ?? 0;
   const [built, setBuilt] = useState({ count: rowCount, rows: 0 });
-  if (built.count !== rowCount) setBuilt({ count: rowCount, rows: 0 });
+  if (built.count !== rowCount)
+    setBuilt({
+      count: rowCount,
+      rows: Math.min(built.rows, built.count) > 0 ? Math.min(rowCount, FIRST_ROWS) : 0,
+    });
   const shown = Math.min(built.rows, rowCount);
   const made = useRef(new BuiltRows<ReactNode>());
-  const rowBox = useRef<HTMLDivElement>(null);
-  /** Builds the rows down to `ahead` pixels below the view. */
-  const buildInView = useRef((_ahead: number) => {});
-  buildInView.current = (ahead) => {
-    const el = scroller.current;
-    if (!el || built.count !== rowCount) return;
-    const need = rowsToBuild(el, built.rows, rowBox.current?.offsetHeight ?? 0, rowCount, ahead);
-    if (need > built.rows) setBuilt({ count: rowCount, rows: need });
-  };
-  // Before each paint the rows in view; after it, in tasks of their own, those of the next screen.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs after each batch; reads through the ref
-  useLayoutEffect(() => buildInView.current(0), [built, rowCount]);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs after each batch; reads through the ref
+  const end = useRef<HTMLDivElement>(null);
+  // Further rows a batch at a time, while the end of the built rows is within a screen below the
+  // view. An observer tells, after the browser's own layout: nothing here reads layout. Each batch
+  // is a transition, so React builds it in slices between frames.
   useEffect(() => {
-    const timer = setTimeout(() => buildInView.current(scroller.current?.clientHeight ?? 0), 0);
-    return () => clearTimeout(timer);
-  }, [built, rowCount]);
+    if (built.count !== rowCount || shown >= rowCount) return;
+    const grow = () =>
+      startTransition(() =>
+        setBuilt((b) =>
+          b.count === rowCount && b.rows === shown ? { count: rowCount, rows: moreRows(shown, rowCount) } : b,
+        ),
+      );
+    const root = scroller.current;
+    const target = end.current;
+    if (shown === 0 || !root || !target || typeof IntersectionObserver === 'undefined') {
+      grow();
+      return;
+    }
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((e) => e.isIntersecting)) return;
+        observer.disconnect();
+        grow();
+      },
+      { root, rootMargin: '0px 0px 100% 0px' },
+    );
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [built, rowCount, shown]);
 
   const onScroll = () => {
     const el = scroller.current;
     if (!el) return;
-    buildInView.current(el.clientHeight);
     setAtTop(el.scrollTop <= 0);
     const onEnd = handlers.current.onEndReached;
     if (!onEnd || loading.current || !isAtEnd(el)) return;
@@ -182,7 +198,10 @@ export function PullToRefresh(props: PullToRefreshProps) {
           <div style={{ paddingBottom: space.xs }}>
             {props.children}
             {props.rows ? (
-              <div ref={rowBox}>{props.rows ? made.current.first(props.rows, shown) : null}</div>
+              <div>
+                {made.current.first(props.rows, shown)}
+                <div ref={end} />
+              </div>
             ) : null}
           </div>
         </div>

@@ -14,9 +14,11 @@ export interface StreamTextProps<T> {
 }
 
 const NONE = Symbol('none');
+// A live value on a page hidden under another page is drawn again once the page shows.
+const ONLY_SHOWN = { onlyShown: true } as const;
 
 function StreamTextView<T>(props: StreamTextProps<T>) {
-  const value = useStream<T, typeof NONE>(props.stream, NONE);
+  const value = useStream<T, typeof NONE>(props.stream, NONE, ONLY_SHOWN);
   let text: string;
   if (value !== NONE) text = props.format(value);
   else if (props.placeholder !== undefined) text = props.placeholder;
@@ -30,8 +32,9 @@ function StreamTextView<T>(props: StreamTextProps<T>) {
 
 /**
  * One stream's value as text. Only this span re-renders when a value arrives, not the page around
- * it; pass a `format` that keeps its identity (a module function or `useCallback`) so a page's own
- * re-render does not redraw it either.
+ * it, and not while its page is hidden under another page; pass a `format` that keeps its
+ * identity (a module function or `useCallback`) so a page's own re-render does not redraw it
+ * either.
  */
 export const StreamText = memo(StreamTextView) as <T>(
   props: StreamTextProps<T>,

@@ -109,15 +109,53 @@ export function SwipePager(props: SwipePagerProps) {
   const onChange = useRef(props.onPageChange);
   onChange.current = props.onPageChange;
 
+  // What the strip was last given, so a move writes only what changed.
+  const written = useRef({ transition: '', transform: '' });
+  /** A drag's travel waiting for the next frame, and that frame. */
+  const pendingTravel = useRef(0);
+  const frame = useRef<number | null>(null);
+
+  const write = useCallback((transition: string, transform: string) => {
+    const el = strip.current;
+    if (!el) return;
+    const last = written.current;
+    if (last.transition !== transition) el.style.transition = transition;
+    if (last.transform !== transform) el.style.transform = transform;
+    written.current = { transition, transform };
+  }, []);
+
   /** Places the strip at page `at` plus a finger's travel, gliding there unless `jump`. */
   const place = useCallback(
     (at: number, travel: number, jump: boolean) => {
-      const el = strip.current;
-      if (!el) return;
-      el.style.transition = jump ? 'none' : `transform ${SETTLE_MS}ms ${SETTLE_EASING}`;
-      el.style.transform = `translate3d(calc(${stripOffset(at, fraction) * 100}% + ${travel}px), 0, 0)`;
+      if (frame.current !== null) {
+        cancelAnimationFrame(frame.current);
+        frame.current = null;
+      }
+      write(
+        jump ? 'none' : `transform ${SETTLE_MS}ms ${SETTLE_EASING}`,
+        `translate3d(calc(${stripOffset(at, fraction) * 100}% + ${travel}px), 0, 0)`,
+      );
     },
-    [fraction],
+    [fraction, write],
+  );
+
+  /** A drag's travel, written once a frame however many moves arrive in it. */
+  const follow = useCallback(
+    (travel: number) => {
+      pendingTravel.current = travel;
+      if (frame.current !== null) return;
+      frame.current = requestAnimationFrame(() => {
+        frame.current = null;
+        place(shown.current, pendingTravel.current, true);
+      });
+    },
+    [place],
+  );
+  useEffect(
+    () => () => {
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+    },
+    [],
   );
 
   const settle = useCallback(
@@ -189,7 +227,7 @@ export function SwipePager(props: SwipePagerProps) {
     if (dt > 0) p.velocity = 0.8 * ((e.clientX - p.lastX) / dt) + 0.2 * p.velocity;
     p.lastX = e.clientX;
     p.lastT = e.timeStamp;
-    place(shown.current, dragTravel(shown.current, dx, count), true);
+    follow(dragTravel(shown.current, dx, count));
   };
 
   // Moves come often: a listener of its own, outside React's event dispatch.

@@ -15,6 +15,8 @@ vi.mock('react', async (importOriginal) => ({
   useEffect: (effect: () => (() => void) | undefined) => {
     react.cleanup = effect() ?? undefined;
   },
+  useLayoutEffect: (effect: () => (() => void) | undefined) => effect(),
+  useContext: () => true,
 }));
 
 const { useStream } = await import('./use-stream');

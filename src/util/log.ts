@@ -35,6 +35,8 @@ function emit(level: Exclude<LogLevel, 'silent'>, tag: string, message: string, 
 }
 
 export interface Logger {
+  /** Whether `debug` lines are kept: hot paths build their costly arguments only then. */
+  readonly debugOn?: boolean;
   debug(message: string, ...extra: unknown[]): void;
   info(message: string, ...extra: unknown[]): void;
   warn(message: string, ...extra: unknown[]): void;
@@ -43,6 +45,9 @@ export interface Logger {
 
 export function logger(tag: string): Logger {
   return {
+    get debugOn() {
+      return order.debug >= order[threshold];
+    },
     debug: (m, ...e) => emit('debug', tag, m, e),
     info: (m, ...e) => emit('info', tag, m, e),
     warn: (m, ...e) => emit('warn', tag, m, e),

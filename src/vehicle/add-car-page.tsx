@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import type { S } from '../i18n/s';
 import { useS } from '../i18n/use-s';
 import { BleDataBaseUtil } from '../link/ble-database-util';
@@ -5,6 +6,7 @@ import { Http } from '../net/http';
 import { CarController } from '../store/car-controller';
 import { AppPage } from '../ui/app-page';
 import { h } from '../ui/design-canvas';
+import type { LazyPage } from '../ui/lazy-page';
 import { type PageNavigator, useNavigator } from '../ui/navigator-view';
 import { pageUi } from '../ui/page-ui';
 import { ProSet } from '../ui/pro-set';
@@ -13,11 +15,14 @@ import { Tap } from '../ui/tap';
 import { colors, fontSizes, space } from '../ui/tokens';
 import { useFlow } from '../ui/use-flow';
 import { useLatest } from '../ui/use-latest';
+import { warmFontFallback } from '../ui/warm-fonts';
 import { showColumnsPicker, showPicker } from '../ui/wheel-picker';
 import { logger, logRejection } from '../util/log';
 import { registry } from '../util/registry';
 import { AddCarFlow } from './add-car-flow';
+import { CHOOSER_TEXTS } from './car-brand-list-flow';
 import { rowValue } from './car-form';
+import { vehicleRoutes } from './routes';
 import { rowValueStyle } from './row-value';
 
 const log = logger('AddCarPage');
@@ -95,6 +100,12 @@ export function AddCarPage() {
   // The flow asks for texts when it needs them, in the language active then.
   const texts = useLatest(s);
   const flow = useFlow(() => createFlow(nav, texts), []);
+  // The chooser is the form's first step: its code and its texts' fonts load while the form
+  // shows, not in the tap.
+  useEffect(() => {
+    (vehicleRoutes.CarBrandListPage as LazyPage).preload().catch(logRejection(log, 'loading the chooser'));
+    return warmFontFallback(CHOOSER_TEXTS);
+  }, []);
   const state = flow?.state;
   const title = state?.edit ? s.update_vehicle_title : s.add_vehicle_title;
   const labels = [

@@ -33,6 +33,12 @@ export function isChooserArgs(args: unknown): args is ChooserArgs {
 
 const TITLES = ['品牌', '车系', '型号'];
 
+/** The hint of the chooser's search box. */
+export const SEARCH_HINT = '搜索';
+
+/** Every text the chooser shows of its own. */
+export const CHOOSER_TEXTS = TITLES.join('') + SEARCH_HINT;
+
 export function chooserTitle(level: number): string {
   return TITLES[level] ?? '';
 }

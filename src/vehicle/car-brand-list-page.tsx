@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useDeferredValue, useMemo, useState } from 'react';
 import type { CarModel } from '../model/car-model';
 import { Http } from '../net/http';
 import { AppPage } from '../ui/app-page';
@@ -12,7 +12,13 @@ import { Shell } from '../ui/shell';
 import { Tap } from '../ui/tap';
 import { colors, fontSizes, radii, space } from '../ui/tokens';
 import { useFlow } from '../ui/use-flow';
-import { CarBrandListFlow, type CatalogueSource, isChooserArgs } from './car-brand-list-flow';
+import {
+  CarBrandListFlow,
+  type CatalogueSource,
+  chooserTitle,
+  isChooserArgs,
+  SEARCH_HINT,
+} from './car-brand-list-flow';
 import { levelName } from './car-form';
 
 const httpCatalogue: CatalogueSource = {
@@ -49,7 +55,7 @@ export function SearchBar({ onChange }: { onChange: (text: string) => void }) {
       <input
         data-testid="search-input"
         value={text}
-        placeholder="搜索"
+        placeholder={SEARCH_HINT}
         onChange={(e) => change(e.target.value)}
         style={{
           flex: 1,
@@ -104,8 +110,17 @@ export function CarModelWidget({
   );
 }
 
-/** The catalogue chooser of one level: returns the tapped record, the typed text, or nothing. */
-export function CarBrandListPage({ args }: RouteProps) {
+/**
+ * The catalogue chooser of one level: returns the tapped record, the typed text, or nothing. The
+ * tap that opens it draws only the empty frame (as while a page's code loads); the chooser itself
+ * (its flow, title, search and list) is built after it, in slices between frames.
+ */
+export function CarBrandListPage(props: RouteProps) {
+  const ready = useDeferredValue(true, false);
+  return ready ? <Chooser {...props} /> : <AppPage title="" testId="car-brand-list-page" scroll={false} />;
+}
+
+function Chooser({ args }: RouteProps) {
   const nav = useNavigator();
   const chooser = useMemo(() => routeArgs(args, isChooserArgs, 'CarBrandListPage'), [args]);
   const flow = useFlow(
@@ -120,7 +135,7 @@ export function CarBrandListPage({ args }: RouteProps) {
   const rows = flow?.rows ?? [];
   return (
     <AppPage
-      title={flow?.title ?? ''}
+      title={chooserTitle(chooser?.level ?? -1)}
       testId="car-brand-list-page"
       scroll={false}
       actions={

@@ -52,6 +52,60 @@ function clipped(root: Locator): Promise<string[]> {
   );
 }
 
+/** Which view's lines show (opaque, no fade running): "main", "alternative" or "" while fading. */
+const linesShown = (chart: Locator) =>
+  chart.getByTestId('line-chart-canvas').evaluate((box) => {
+    const lines = [...box.querySelectorAll<HTMLCanvasElement>('canvas[data-lines]')];
+    if (lines.some((c) => c.getAnimations().length > 0)) return '';
+    return lines
+      .filter((c) => getComputedStyle(c).opacity === '1')
+      .map((c) => c.dataset.lines)
+      .join(',');
+  });
+
+/** Marks the chart's canvases, to tell later whether they are still the same elements. */
+const markCanvases = (chart: Locator) =>
+  chart.getByTestId('line-chart-canvas').evaluate((box) => {
+    for (const c of box.querySelectorAll('canvas')) c.setAttribute('data-seen', '');
+  });
+const unmarkedCanvases = (chart: Locator) =>
+  chart
+    .getByTestId('line-chart-canvas')
+    .evaluate((box) => box.querySelectorAll('canvas:not([data-seen])').length);
+
+/**
+ * Each figure's value: whether its box holds when its text turns long, and how far its text's
+ * line sits below its label's (0: one baseline).
+ */
+const figureLayout = (shown: Locator) =>
+  shown.evaluate((root) =>
+    ['fuel-mileage', 'fuel-instant', 'fuel-average-speed', 'fuel-saved'].map((id) => {
+      const value = root.querySelector(`[data-testid="${id}"]`) as HTMLElement;
+      const label = value.closest('div')?.firstElementChild as Element;
+      const box = () => {
+        const r = value.getBoundingClientRect();
+        return [r.left, r.top, r.width, r.height].join();
+      };
+      const textBottom = (el: Element) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return range.getBoundingClientRect().bottom;
+      };
+      const before = box();
+      const text = value.textContent;
+      value.textContent = '1234567.89';
+      const holds = box() === before;
+      const drop = textBottom(value) - textBottom(label);
+      value.textContent = text;
+      return { id, holds, drop: Math.round(drop * 10) / 10 };
+    }),
+  );
+const HOLDING = ['fuel-mileage', 'fuel-instant', 'fuel-average-speed', 'fuel-saved'].map((id) => ({
+  id,
+  holds: true,
+  drop: 0,
+}));
+
 const points = (chart: Locator) =>
   chart
     .getByTestId('line-chart-canvas')
@@ -118,6 +172,10 @@ describe('battery test on the simulated car', () => {
     await expect
       .poll(() => shown.getByTestId('line-chart-canvas').getAttribute('data-view'))
       .toBe('alternative');
+    // Each view keeps lines of its own: a switch shows the other's, it builds nothing anew.
+    const batteryChart = shown.getByTestId('battery-chart');
+    await expect.poll(() => linesShown(batteryChart)).toBe('alternative');
+    await markCanvases(batteryChart);
     await page.waitForTimeout(400);
     await app.screenshot(page, 'battery-test-390x844-alternative');
     // The alternative view takes no touch: a pointer on its curve shows no tip; the main one does.
@@ -131,6 +189,8 @@ describe('battery test on the simulated car', () => {
     await page.mouse.move(0, 0);
     await shown.getByTestId('chart-view-toggle').click();
     await expect.poll(() => canvas.getAttribute('data-view')).toBe('main');
+    await expect.poll(() => linesShown(batteryChart)).toBe('main');
+    expect(await unmarkedCanvases(batteryChart)).toBe(0);
     await page.waitForTimeout(400);
     const plain = await canvas.screenshot();
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -197,11 +257,23 @@ describe('fuel-saving mode on the simulated car', () => {
     await button.click();
     await expect.poll(() => button.innerText()).toBe('Turn OFF Mode');
     await expect.poll(() => points(chart), { timeout: 20_000 }).toBeGreaterThan(3);
+    // The view not shown catches up as it shows: every sample drawn so far, none from its build.
+    const drawnInMain = await points(chart);
+    await shown.getByTestId('chart-view-toggle').click();
+    await expect
+      .poll(() => chart.getByTestId('line-chart-canvas').getAttribute('data-view'))
+      .toBe('alternative');
+    expect(await points(chart)).toBeGreaterThanOrEqual(drawnInMain);
+    await shown.getByTestId('chart-view-toggle').click();
+    await expect.poll(() => linesShown(chart)).toBe('main');
+    // A new value lays out its own box alone: the box holds whatever the text, on the label's baseline.
+    expect(await figureLayout(shown)).toEqual(HOLDING);
     expect(await clipped(shown)).toEqual([]);
     await chart.scrollIntoViewIfNeeded();
     await page.waitForTimeout(400);
     await app.screenshot(page, 'gas-saving-390x844');
     await page.setViewportSize(PHONE);
+    expect(await figureLayout(shown)).toEqual(HOLDING);
     await page.waitForTimeout(400);
     await app.screenshot(page, 'gas-saving-375x667');
     await page.setViewportSize(TALL);

@@ -138,6 +138,46 @@ describe('page kit in the browser', () => {
     await shot(page.getByTestId('kit-pager-section'), 'kit-pager');
   });
 
+  it('a drag moves the pager strip once a frame, however many moves arrive in it', async () => {
+    const page = await openKit();
+    const slide = page.getByTestId('kit-pager-page-0');
+    await slide.scrollIntoViewIfNeeded();
+    const box = await slide.boundingBox();
+    if (!box) throw new Error('no pager page');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    // Five moves of the pressed mouse in one task, then two frames.
+    const seen = await slide.evaluate(
+      async (el, at) => {
+        const strip = el.parentElement as HTMLElement;
+        const writes: string[] = [];
+        new MutationObserver((records) => {
+          for (const r of records) if (r.attributeName === 'style') writes.push(strip.style.transform);
+        }).observe(strip, { attributes: true });
+        for (let step = 1; step <= 5; step++)
+          el.dispatchEvent(
+            new PointerEvent('pointermove', {
+              bubbles: true,
+              pointerId: 1,
+              pointerType: 'mouse',
+              isPrimary: true,
+              buttons: 1,
+              clientX: at.x - 12 * step,
+              clientY: at.y,
+            }),
+          );
+        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+        return writes;
+      },
+      { x, y },
+    );
+    await page.mouse.up();
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toMatch(/- ?60px/);
+  });
+
   it('tab bar and tab pages stay in step both ways', async () => {
     const page = await openKit();
     await page.getByTestId('kit-tabs').scrollIntoViewIfNeeded();
@@ -194,6 +234,35 @@ describe('page kit in the browser', () => {
       // The rows that left the view are gone from the registry.
       const bottom = built(await state());
       expect(bottom.count).toBe(bottom.last - bottom.first + 1);
+    },
+  );
+
+  it.each([PHONE, { width: 390, height: 844 }])(
+    'a long list at %o shows the rows scrolled into view in the elements of the rows that left',
+    async (viewport) => {
+      const page = await openKit(viewport);
+      const list = page.getByTestId('kit-long-list');
+      await list.scrollIntoViewIfNeeded();
+      await expect.poll(() => page.getByTestId('kit-long-state').innerText()).toMatch(/^rows 0-\d+/);
+      const slots = () => list.evaluate((el) => el.querySelectorAll('[data-index]').length);
+      const before = await slots();
+      await list.evaluate((el) => {
+        for (const slot of el.querySelectorAll('[data-index]'))
+          (slot as HTMLElement & { seen?: boolean }).seen = true;
+        const extent = (el.querySelector('[data-index]') as HTMLElement).getBoundingClientRect().height;
+        el.scrollTop = extent * 3.5;
+      });
+      await expect.poll(() => page.getByTestId('kit-long-state').innerText()).toMatch(/^rows 3-/);
+      const fresh = await list.evaluate(
+        (el) =>
+          [...el.querySelectorAll('[data-index]')].filter(
+            (s) => !(s as HTMLElement & { seen?: boolean }).seen,
+          ).length,
+      );
+      // As many rows are in view as before, give or take the one cut at an edge.
+      expect(Math.abs((await slots()) - before)).toBeLessThanOrEqual(1);
+      expect(fresh).toBeLessThanOrEqual(1);
+      expect(await list.locator('[data-index="3"]').innerText()).toBe('Row 3');
     },
   );
 

@@ -123,6 +123,48 @@ describe('dashboards where the screen cannot turn', () => {
     90_000,
   );
 
+  it.each(PORTRAIT)(
+    'at $width x $height a dialog over the letterboxed gauge list can still be answered',
+    async (viewport) => {
+      const page = await app.newPage(viewport);
+      await page.context().grantPermissions(['geolocation']);
+      await page.context().setGeolocation({ latitude: 31.2304, longitude: 121.4737 });
+      await page.getByTestId('agreement-dialog').waitFor({ timeout: 8000 });
+      await page.getByTestId('agreement-accept').click();
+      // The vehicle alert comes once the adapter is ready: over the gauge list, in its short box.
+      await page.getByTestId('tile-btn_meter').click();
+      await page.getByTestId('meter-list-page').waitFor();
+      const alert = page.getByTestId('alert-dialog');
+      await alert.waitFor({ timeout: 20_000 });
+      expect(await page.evaluate(() => document.documentElement.dataset.screenTurn ?? null)).toBe(
+        'letterbox',
+      );
+      const root = await box(page, '#root');
+      expect((await alert.boundingBox())?.height ?? 0).toBeGreaterThan(root.height);
+      await app.screenshot(page, `meter-list-alert-${viewport.width}x${viewport.height}`);
+      // A thumb's scroll over the dialog brings its buttons into the box (a script could scroll
+      // any clipped box; a user only what scrolls).
+      const button = alert.getByTestId('dialog-button-0');
+      const shown = async () => {
+        const b = await button.boundingBox();
+        return b !== null && inside(b, await box(page, '#root'));
+      };
+      await page.mouse.move(root.x + root.width / 2, root.y + root.height / 2);
+      await expect
+        .poll(async () => {
+          if (await shown()) return true;
+          await page.mouse.wheel(0, 60);
+          return false;
+        })
+        .toBe(true);
+      const b = await button.boundingBox();
+      if (!b) throw new Error('no button');
+      await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+      await alert.waitFor({ state: 'detached' });
+    },
+    90_000,
+  );
+
   it.each([...LANDSCAPE, ...PORTRAIT])(
     "at $width x $height the classic dashboard's 4-digit engine speed stays inside the dial's inner ring",
     async (viewport) => {

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppHarness, PHONE, startApp, type Viewport } from './harness';
-import { car, loseLink, setAdapterInRange, writeMark, writtenSince } from './sim';
+import { car, loseLink, onSim, setAdapterInRange, writeMark, writtenSince } from './sim';
 
 let app: AppHarness;
 
@@ -85,6 +85,41 @@ describe('data stream on the simulated car', () => {
       .poll(async () => (await writtenSince(page, closed)).includes('01A6'), { timeout: 10_000 })
       .toBe(true);
   }, 120_000);
+  it('home under the tool pages draws none of the streamed values, and shows the latest once back', async () => {
+    const page = await connectedHome();
+    // Every change to home's live values while home is hidden under the tool pages.
+    await page.getByTestId('home-page').evaluate((home) => {
+      const g = globalThis as { __homeChanges?: number };
+      g.__homeChanges = 0;
+      const observer = new MutationObserver((records) => {
+        g.__homeChanges = (g.__homeChanges ?? 0) + records.length;
+      });
+      for (const id of ['speed', 'fuel', 'battery', 'coolant', 'rpm'])
+        observer.observe(home.querySelector(`[data-testid="${id}"]`) as Node, {
+          subtree: true,
+          childList: true,
+          characterData: true,
+        });
+    });
+    // The coolant climbs to 60 °C and holds there.
+    await car(
+      page,
+      'script',
+      '05',
+      Array.from({ length: 20 }, (_, i) => 41 + i),
+    );
+    await page.getByTestId('diy-data-stream').click();
+    await expect.poll(() => rowValue(page, 'data-stream', 3), { timeout: 10_000 }).toBe('  60');
+    expect(await page.evaluate(() => (globalThis as { __homeChanges?: number }).__homeChanges)).toBe(0);
+    // No value comes after this one: home must show it from what it missed.
+    await onSim(page, (sim) => {
+      sim.ble.faults.mute = true;
+    });
+    await page.getByTestId('data-stream-page').getByTestId('app-bar-back').click();
+    await page.getByTestId('diy-mode-page').getByTestId('app-bar-back').click();
+    await expect.poll(() => page.getByTestId('coolant').innerText(), { timeout: 3000 }).toMatch(/^60\s*℃$/);
+  }, 120_000);
+
   it('after the link drops and the adapter is initialised again, the window is polled again', async () => {
     const page = await connectedHome();
     await page.getByTestId('diy-data-stream').click();

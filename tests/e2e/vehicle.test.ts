@@ -135,6 +135,28 @@ describe('vehicle profile against the API server', () => {
       }));
       try {
         const page = await formFromAlert(viewport);
+        // The chooser's code loads while the form shows, before any tap.
+        await expect
+          .poll(() =>
+            page.evaluate(() =>
+              performance
+                .getEntriesByType('resource')
+                .some((r) => /\/car-brand-list-page-[^/]*\.js$/.test(r.name)),
+            ),
+          )
+          .toBe(true);
+        // What the opening has drawn at the end of each task that changed the page.
+        await page.evaluate(() => {
+          const g = globalThis as unknown as { __steps: { search: boolean; rows: number }[] };
+          g.__steps = [];
+          new MutationObserver(() => {
+            if (!document.querySelector('[data-testid="car-brand-list-page"]')) return;
+            g.__steps.push({
+              search: document.querySelector('[data-testid="search-input"]') !== null,
+              rows: document.querySelectorAll('[data-testid="catalogue-row"]').length,
+            });
+          }).observe(document.body, { childList: true, subtree: true });
+        });
         await openRow(page, 0, 'car-brand-list-page');
         await page.getByTestId('catalogue-row').first().waitFor();
         const list = page.getByTestId('catalogue-list');
@@ -157,6 +179,13 @@ describe('vehicle profile against the API server', () => {
         expect(first.count).toBeLessThan(208);
         expect(Math.max(...first.gaps)).toBeLessThan(0.5);
         expect((await names(page))[0]).toBe('Brand 001');
+        // The tap drew the bare frame; the rows came a batch a task, never all of a screen at once.
+        const steps = await page.evaluate(
+          () => (globalThis as unknown as { __steps: { search: boolean; rows: number }[] }).__steps,
+        );
+        expect(steps[0]).toEqual({ search: false, rows: 0 });
+        const added = steps.slice(1).map((step, i) => step.rows - steps[i].rows);
+        expect(Math.max(...added)).toBeLessThanOrEqual(12);
         // Scrolled to the end, every row is built, the last one last.
         await expect
           .poll(

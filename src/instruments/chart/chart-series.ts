@@ -55,11 +55,12 @@ export abstract class TestLineChartState {
 
   /** The chart as it stands: both views share ranges, axes and labels. */
   sampleData1(): LineConfig {
-    return lineConfig(
-      this.axes,
-      this.isShowingMainData ? this.linesBarData1() : this.linesBarData2(),
-      this.isShowingMainData,
-    );
+    return this.describe(this.isShowingMainData);
+  }
+
+  /** One view of the chart, shown or not. */
+  describe(main: boolean): LineConfig {
+    return lineConfig(this.axes, main ? this.linesBarData1() : this.linesBarData2(), main);
   }
 
   /** The main view's lines: curved, no dots, no area. */

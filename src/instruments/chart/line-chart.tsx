@@ -10,13 +10,7 @@ import {
 } from 'chart.js';
 import { useEffect, useRef } from 'react';
 import { logger } from '../../util/log';
-import {
-  CHANGE_ANIMATION,
-  type LineConfig,
-  type Spot,
-  type TestLineChartState,
-  TOUCH_EVENTS,
-} from './chart-series';
+import { CHANGE_ANIMATION, type LineConfig, type Spot, type TestLineChartState } from './chart-series';
 
 const log = logger('LineChart');
 
@@ -41,7 +35,6 @@ function backdrop(config: LineConfig): LineConfig {
 /** The lines of a description over the backdrop's plot area, drawn at once (the change fades in). */
 function lines(config: LineConfig, back: LineChart): LineConfig {
   const scales = config.options?.scales ?? {};
-  const area: ChartArea | undefined = back.chartArea;
   const hidden = { display: false, grid: { display: false }, ticks: { display: false } };
   return {
     ...config,
@@ -49,19 +42,7 @@ function lines(config: LineConfig, back: LineChart): LineConfig {
       ...config.options,
       animation: false,
       normalized: true,
-      // The listeners stay bound across view changes (rebinding them costs each change a
-      // resize check); a view without touch has its events dropped instead.
-      events: [...TOUCH_EVENTS],
-      layout: {
-        padding: area
-          ? {
-              left: area.left,
-              top: area.top,
-              right: back.width - area.right,
-              bottom: back.height - area.bottom,
-            }
-          : config.options?.layout?.padding,
-      },
+      layout: { padding: plotPadding(back) ?? config.options?.layout?.padding },
       scales: {
         x: { type: 'linear', min: Number(scales.x?.min), max: Number(scales.x?.max), ...hidden },
         y: { type: 'linear', min: Number(scales.y?.min), max: Number(scales.y?.max), ...hidden },
@@ -70,136 +51,251 @@ function lines(config: LineConfig, back: LineChart): LineConfig {
   };
 }
 
+/** The backdrop's plot area as padding, so that the lines fall inside its axes. */
+function plotPadding(back: LineChart) {
+  const area: ChartArea | undefined = back.chartArea;
+  if (!area) return undefined;
+  return {
+    left: area.left,
+    top: area.top,
+    right: back.width - area.right,
+    bottom: back.height - area.bottom,
+  };
+}
+
+/**
+ * The canvas's context, made before the chart library asks for it (it then gets this one). A
+ * desynchronized canvas is handed to the compositor only when drawn: an ordinary one is copied
+ * again whenever anything else on the page repaints (software canvases do), several times a
+ * second while values stream.
+ */
+function context(canvas: HTMLCanvasElement): CanvasRenderingContext2D | null {
+  return canvas.getContext('2d', { desynchronized: true });
+}
+
+/** Whether two series hold the same points. */
+function sameSpots(a: readonly Spot[] | undefined, b: readonly Spot[]): boolean {
+  return a !== undefined && a.length === b.length && a.every((p, i) => p.x === b[i].x && p.y === b[i].y);
+}
+
 const layer = { position: 'absolute', inset: 0 } as const;
-/** The two canvases that fade, each a layer of its own. */
+/** The canvases that fade, each a layer of its own. */
 const fadingLayer = { ...layer, willChange: 'opacity' } as const;
 
 /** A change shows as the old lines fading out while the new ones fade in. */
 const FADE = CHANGE_ANIMATION;
+const FADE_OUT: Keyframe[] = [{ opacity: 1 }, { opacity: 0 }];
+const FADE_IN: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
 /** Samples that come faster than this are drawn together. */
 const REDRAW_PAUSE_MS = 750;
+/** The view not shown is built this long after the page at the latest, so a tap finds it ready. */
+const SECOND_VIEW_MS = 1500;
+
+/** One view's lines on a canvas of their own. */
+interface ViewLines {
+  readonly main: boolean;
+  readonly canvas: HTMLCanvasElement;
+  chart: LineChart | null;
+}
 
 /**
  * The canvases of a test chart, the only module that holds the chart library (it is loaded with
  * the pages that draw it). The axes and labels sit on a canvas of their own, drawn again only
- * when its size changes. Each change draws the lines once and cross-fades from a copy of the
- * lines before, so no frame of the page is spent on it; samples that arrive during a fade or the
- * pause after it are drawn together when the pause ends (values come several times a second).
+ * when its size changes. Each view's lines have a chart of their own, built once: a tap on the
+ * view button cross-fades the two (bringing the other's samples up to date first) instead of
+ * rebuilding a chart with the other view's options. A new sample draws the shown lines once and
+ * cross-fades from a copy of the lines before, so no frame of the page is spent on it; samples
+ * that arrive during a fade or the pause after it are drawn together when the pause ends (values
+ * come several times a second).
  */
 export default function LineChartCanvas({ state }: { state: TestLineChartState }) {
+  const boxRef = useRef<HTMLDivElement>(null);
   const backRef = useRef<HTMLCanvasElement>(null);
   const ghostRef = useRef<HTMLCanvasElement>(null);
-  const frontRef = useRef<HTMLCanvasElement>(null);
+  const mainRef = useRef<HTMLCanvasElement>(null);
+  const altRef = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
+    const box = boxRef.current;
     const backCanvas = backRef.current;
-    const ghostCanvas = ghostRef.current;
-    const frontCanvas = frontRef.current;
-    if (!backCanvas || !ghostCanvas || !frontCanvas) return;
+    const ghost = ghostRef.current;
+    const mainCanvas = mainRef.current;
+    const altCanvas = altRef.current;
+    if (!box || !backCanvas || !ghost || !mainCanvas || !altCanvas) return;
     let view = state.isShowingMainData;
-    let front: LineChart | null = null;
     let fading: Animation | null = null;
+    const running = new Set<Animation>();
     let pending = false;
     let rest = 0;
+    const views: readonly ViewLines[] = [
+      { main: true, canvas: mainCanvas, chart: null },
+      { main: false, canvas: altCanvas, chart: null },
+    ];
+    const viewOf = (main: boolean) => views[main ? 0 : 1];
+
+    context(backCanvas);
     const back: LineChart = new Chart(backCanvas, {
-      ...backdrop(state.sampleData1()),
+      ...backdrop(state.describe(true)),
       plugins: [
         {
           id: 'linesFollow',
           // A new size moves the plot area: the lines follow it.
           afterLayout: (chart) => {
-            if (!front) return;
-            front.options.layout = lines(state.sampleData1(), chart as LineChart).options?.layout;
-            front.update('none');
+            const padding = plotPadding(chart as LineChart);
+            for (const v of views) {
+              if (!v.chart || !padding) continue;
+              v.chart.options.layout = { padding };
+              v.chart.update('none');
+            }
           },
         },
       ],
     });
-    const first = state.sampleData1();
-    let touch = (first.options?.events?.length ?? 0) > 0;
-    const untouched = { id: 'untouched', beforeEvent: () => (touch ? undefined : false) };
-    front = new Chart(frontCanvas, { ...lines(first, back), plugins: [untouched] });
-    const mark = () => {
-      if (!front) return;
-      frontCanvas.dataset.points = String(front.getDatasetMeta(0)?.data.length ?? 0);
-      frontCanvas.dataset.view = view ? 'main' : 'alternative';
+    // The main view answers touch only while it shows (the other view takes none).
+    const untouched = { id: 'untouched', beforeEvent: () => (view ? undefined : false) };
+    const build = (v: ViewLines) => {
+      context(v.canvas);
+      v.chart = new Chart(v.canvas, {
+        ...lines(state.describe(v.main), back),
+        plugins: v.main ? [untouched] : [],
+      });
     };
-    mark();
-
-    /** The lines as they stand now, kept under the new ones while those fade in. */
-    const keepOld = () => {
-      const ctx = ghostCanvas.getContext('2d');
-      if (!ctx) return;
-      // A new bitmap only when the size changed; otherwise the old copy is wiped.
-      if (ghostCanvas.width !== frontCanvas.width || ghostCanvas.height !== frontCanvas.height) {
-        ghostCanvas.width = frontCanvas.width;
-        ghostCanvas.height = frontCanvas.height;
-        ghostCanvas.style.width = frontCanvas.style.width;
-        ghostCanvas.style.height = frontCanvas.style.height;
-      } else ctx.clearRect(0, 0, ghostCanvas.width, ghostCanvas.height);
-      ctx.drawImage(frontCanvas, 0, 0);
+    const show = (v: ViewLines, shown: boolean) => {
+      v.canvas.style.opacity = shown ? '1' : '0';
     };
-
-    const redraw = () => {
-      if (!front) return;
-      pending = false;
-      const description = state.sampleData1();
-      touch = (description.options?.events?.length ?? 0) > 0;
-      const next = lines(description, back);
-      if (state.isShowingMainData !== view) {
-        view = state.isShowingMainData;
-        front.options = next.options ?? {};
-        front.data = next.data;
-      } else {
-        next.data.datasets.forEach((dataset, i) => {
-          const shown = front?.data.datasets[i];
-          if (shown) shown.data = dataset.data;
-          else front?.data.datasets.push(dataset);
-        });
-      }
-      keepOld();
-      front.update('none');
-      mark();
+    const fade = (canvas: HTMLCanvasElement, keyframes: Keyframe[]): Animation => {
       // Opacity runs on the compositor: the page draws no frame during the fade.
-      ghostCanvas.animate([{ opacity: 1 }, { opacity: 0 }], { ...FADE, fill: 'forwards' });
-      const fade = frontCanvas.animate([{ opacity: 0 }, { opacity: 1 }], FADE);
-      fading = fade;
-      // The next change shows no sooner than a pause after this one.
-      fade.onfinish = () => {
-        if (fading !== fade) return;
+      const animation = canvas.animate(keyframes, FADE);
+      running.add(animation);
+      animation.onfinish = () => {
+        running.delete(animation);
+        if (fading !== animation) return;
+        // The next change shows no sooner than a pause after this one.
         rest = window.setTimeout(() => {
           rest = 0;
           fading = null;
           if (pending) safely(redraw);
         }, REDRAW_PAUSE_MS);
       };
+      return animation;
     };
+    const mark = () => {
+      const shown = viewOf(view).chart;
+      box.dataset.points = String(shown?.getDatasetMeta(0)?.data.length ?? 0);
+      box.dataset.view = view ? 'main' : 'alternative';
+    };
+
+    /** Brings a view's lines up to the state's samples; false when they showed them already. */
+    const refresh = (v: ViewLines, before?: () => void): boolean => {
+      const chart = v.chart;
+      if (!chart) return false;
+      const next = state.describe(v.main).data.datasets;
+      if (next.every((d, i) => sameSpots(chart.data.datasets[i]?.data, d.data))) return false;
+      before?.();
+      next.forEach((d, i) => {
+        const shown = chart.data.datasets[i];
+        if (shown) shown.data = d.data;
+        else chart.data.datasets.push(d);
+      });
+      chart.update('none');
+      return true;
+    };
+
+    /** The lines as they stand now, kept under the new ones while those fade in. */
+    const keepOld = (from: HTMLCanvasElement) => {
+      const ctx = context(ghost);
+      if (!ctx) return;
+      // A new bitmap only when the size changed; otherwise the old copy is wiped.
+      if (ghost.width !== from.width || ghost.height !== from.height) {
+        ghost.width = from.width;
+        ghost.height = from.height;
+        ghost.style.width = from.style.width;
+        ghost.style.height = from.style.height;
+      } else ctx.clearRect(0, 0, ghost.width, ghost.height);
+      ctx.drawImage(from, 0, 0);
+    };
+
+    /** New samples in the view shown. */
+    const redraw = () => {
+      pending = false;
+      const v = viewOf(view);
+      if (!refresh(v, () => keepOld(v.canvas))) return;
+      mark();
+      fade(ghost, FADE_OUT);
+      fading = fade(v.canvas, FADE_IN);
+    };
+
+    /** The other view: its lines fade in over the ones shown. */
+    const switchTo = (main: boolean) => {
+      const from = viewOf(view);
+      const to = viewOf(main);
+      view = main;
+      pending = false;
+      for (const animation of running) animation.cancel();
+      running.clear();
+      if (!to.chart) build(to);
+      else {
+        // A tip left from the last time this view showed goes with it.
+        const tip = to.chart.tooltip;
+        if (tip?.getActiveElements().length) {
+          tip.setActiveElements([], { x: 0, y: 0 });
+          to.chart.setActiveElements([]);
+          if (!refresh(to)) to.chart.update('none');
+        } else refresh(to);
+      }
+      show(from, false);
+      show(to, true);
+      mark();
+      fade(from.canvas, FADE_OUT);
+      fading = fade(to.canvas, FADE_IN);
+    };
+
+    const first = viewOf(view);
+    build(first);
+    show(first, true);
+    show(viewOf(!view), false);
+    mark();
+    // The view not shown is built once the page has settled.
+    const other = viewOf(!view);
+    const buildOther = () => {
+      if (!other.chart) safely(() => build(other));
+    };
+    const idle = window.requestIdleCallback
+      ? window.requestIdleCallback(buildOther, { timeout: SECOND_VIEW_MS })
+      : window.setTimeout(buildOther, SECOND_VIEW_MS);
 
     const off = state.subscribe(() => {
       // A tap on the view button shows at once; samples wait for the fade and its pause.
-      if (fading && state.isShowingMainData === view) {
+      const switching = state.isShowingMainData !== view;
+      if (fading && !switching) {
         pending = true;
         return;
       }
       window.clearTimeout(rest);
       rest = 0;
-      safely(redraw);
+      safely(switching ? () => switchTo(state.isShowingMainData) : redraw);
     });
     return () => {
       off();
-      fading?.cancel();
+      if (window.cancelIdleCallback) window.cancelIdleCallback(idle);
+      else window.clearTimeout(idle);
+      for (const animation of running) animation.cancel();
       fading = null;
       window.clearTimeout(rest);
-      front?.destroy();
-      front = null;
+      for (const v of views) {
+        v.chart?.destroy();
+        v.chart = null;
+      }
       back.destroy();
     };
   }, [state]);
   return (
-    <>
+    <div ref={boxRef} style={layer} data-testid="line-chart-canvas">
       <canvas ref={backRef} style={layer} />
-      <canvas ref={ghostRef} style={{ ...fadingLayer, pointerEvents: 'none' }} />
-      <canvas ref={frontRef} style={fadingLayer} data-testid="line-chart-canvas" />
-    </>
+      <canvas ref={ghostRef} style={{ ...fadingLayer, opacity: 0, pointerEvents: 'none' }} />
+      <canvas ref={mainRef} style={fadingLayer} data-lines="main" />
+      {/* The alternative view takes no touch: a pointer reaches the main view below. */}
+      <canvas ref={altRef} style={{ ...fadingLayer, pointerEvents: 'none' }} data-lines="alternative" />
+    </div>
   );
 }
 

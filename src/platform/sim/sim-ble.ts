@@ -62,6 +62,8 @@ interface DeviceEntry {
   /** Ends a pending connect attempt (timer and promise) when the device is dropped first. */
   abortConnect: ((why: string) => void) | null;
   input: string;
+  /** The layout's characteristics by normalised UUID, found once. */
+  characteristics: Map<string, BleCharacteristic> | null;
   pending: TimerHandle[];
   busyUntil: number;
   writes: number;
@@ -132,6 +134,7 @@ export class SimBlePort implements BlePort {
       connectTimer: null,
       abortConnect: null,
       input: '',
+      characteristics: null,
       pending: [],
       busyUntil: 0,
       writes: 0,
@@ -447,9 +450,17 @@ export class SimBlePort implements BlePort {
   }
 
   private characteristic(e: DeviceEntry, key: string): BleCharacteristic | undefined {
-    for (const s of this.servicesOf(e))
-      for (const c of s.characteristics) if (normalizeUuid(c.uuid) === key) return c;
-    return undefined;
+    // Every write asks: the layout never changes, so it is read once.
+    if (!e.characteristics) {
+      const byKey = new Map<string, BleCharacteristic>();
+      for (const s of this.servicesOf(e))
+        for (const c of s.characteristics) {
+          const k = normalizeUuid(c.uuid);
+          if (!byKey.has(k)) byKey.set(k, c);
+        }
+      e.characteristics = byKey;
+    }
+    return e.characteristics.get(key);
   }
 
   private entry(id: string): DeviceEntry {
