@@ -41,13 +41,19 @@ async function box(page: Page, selector: string): Promise<Box> {
   return found;
 }
 
-/** Home with the adapter initialised, the vehicle alert answered, then the gauge list. */
-async function gaugeList(viewport: Viewport): Promise<Page> {
+/** Home, the agreement accepted. */
+async function agreedHome(viewport: Viewport): Promise<Page> {
   const page = await app.newPage(viewport);
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation({ latitude: 31.2304, longitude: 121.4737 });
   await page.getByTestId('agreement-dialog').waitFor({ timeout: 8000 });
   await page.getByTestId('agreement-accept').click();
+  return page;
+}
+
+/** Home with the adapter initialised, the vehicle alert answered, then the gauge list. */
+async function gaugeList(viewport: Viewport): Promise<Page> {
+  const page = await agreedHome(viewport);
   await page.getByTestId('status-line-none').waitFor({ state: 'attached', timeout: 20_000 });
   const alert = page.getByTestId('alert-dialog');
   await alert.waitFor({ timeout: 10_000 });
@@ -126,11 +132,7 @@ describe('dashboards where the screen cannot turn', () => {
   it.each(PORTRAIT)(
     'at $width x $height a dialog over the letterboxed gauge list can still be answered',
     async (viewport) => {
-      const page = await app.newPage(viewport);
-      await page.context().grantPermissions(['geolocation']);
-      await page.context().setGeolocation({ latitude: 31.2304, longitude: 121.4737 });
-      await page.getByTestId('agreement-dialog').waitFor({ timeout: 8000 });
-      await page.getByTestId('agreement-accept').click();
+      const page = await agreedHome(viewport);
       // The vehicle alert comes once the adapter is ready: over the gauge list, in its short box.
       await page.getByTestId('tile-btn_meter').click();
       await page.getByTestId('meter-list-page').waitFor();
