@@ -12,6 +12,7 @@ vi.mock('react', async (importOriginal) => ({
   ...(await importOriginal<typeof import('react')>()),
   useState: (initial: unknown) => [initial, (update: unknown) => react.updates.push(update)],
   useRef: (initial: unknown) => ({ current: initial }),
+  useCallback: (callback: unknown) => callback,
   useEffect: (effect: () => (() => void) | undefined) => {
     react.cleanup = effect() ?? undefined;
   },

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Listenable } from '../util/stream';
 import { usePageShown } from './page-shown';
 
@@ -34,6 +34,14 @@ export function useStream<T, I = T>(
   // value never does, so the queue would grow for as long as the stream runs.
   const shown = useRef<T | I>(initial);
   const paused = useRef(false);
+  const take = useCallback(
+    (v: T | I) => {
+      if (!everyValue && Object.is(shown.current, v)) return;
+      shown.current = v;
+      setState({ value: v });
+    },
+    [everyValue],
+  );
   // Back on show: the latest value before the page is painted, not a frame later.
   useLayoutEffect(() => {
     if (!stream) return;
@@ -43,19 +51,12 @@ export function useStream<T, I = T>(
     }
     if (!paused.current) return;
     paused.current = false;
-    const v = stream.value;
-    if (!everyValue && Object.is(shown.current, v)) return;
-    shown.current = v;
-    setState({ value: v });
-  }, [stream, everyValue, pageShown]);
+    take(stream.value);
+  }, [stream, take, pageShown]);
   useEffect(() => {
     if (!stream || !pageShown) return;
-    const sub = stream.listen((v) => {
-      if (!everyValue && Object.is(shown.current, v)) return;
-      shown.current = v;
-      setState({ value: v });
-    });
+    const sub = stream.listen(take);
     return () => sub.unsubscribe();
-  }, [stream, everyValue, pageShown]);
+  }, [stream, take, pageShown]);
   return state.value;
 }
