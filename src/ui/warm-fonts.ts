@@ -1,3 +1,5 @@
+import { whenIdle } from './when-idle';
+
 /**
  * Measures `text` once on a canvas in the page's font, in an idle moment: the fonts it falls back
  * to (Chinese on a page of Latin text) are found then, and the page that shows it later lays it
@@ -16,10 +18,5 @@ export function warmFontFallback(text: string): () => void {
       // Only a head start: the page finds its fonts itself.
     }
   };
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(measure, { timeout: 1000 });
-    return () => cancelIdleCallback(id);
-  }
-  const timer = setTimeout(measure, 200);
-  return () => clearTimeout(timer);
+  return whenIdle(measure, 1000, 200);
 }

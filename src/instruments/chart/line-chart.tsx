@@ -9,6 +9,7 @@ import {
   Tooltip,
 } from 'chart.js';
 import { useEffect, useRef } from 'react';
+import { whenIdle } from '../../ui/when-idle';
 import { logger } from '../../util/log';
 import { CHANGE_ANIMATION, type LineConfig, type Spot, type TestLineChartState } from './chart-series';
 
@@ -259,9 +260,7 @@ export default function LineChartCanvas({ state }: { state: TestLineChartState }
     const buildOther = () => {
       if (!other.chart) safely(() => build(other));
     };
-    const idle = window.requestIdleCallback
-      ? window.requestIdleCallback(buildOther, { timeout: SECOND_VIEW_MS })
-      : window.setTimeout(buildOther, SECOND_VIEW_MS);
+    const stopIdle = whenIdle(buildOther, SECOND_VIEW_MS);
 
     const off = state.subscribe(() => {
       // A tap on the view button shows at once; samples wait for the fade and its pause.
@@ -276,8 +275,7 @@ export default function LineChartCanvas({ state }: { state: TestLineChartState }
     });
     return () => {
       off();
-      if (window.cancelIdleCallback) window.cancelIdleCallback(idle);
-      else window.clearTimeout(idle);
+      stopIdle();
       for (const animation of running) animation.cancel();
       fading = null;
       window.clearTimeout(rest);
