@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { OncePerFrame } from './custom-scroll-delegate';
 import { w } from './design-canvas';
 import {
   DRAG_SLOP,
@@ -111,9 +112,9 @@ export function SwipePager(props: SwipePagerProps) {
 
   // What the strip was last given, so a move writes only what changed.
   const written = useRef({ transition: '', transform: '' });
-  /** A drag's travel waiting for the next frame, and that frame. */
+  /** A drag's travel waiting for the next frame, and the frame that writes it. */
   const pendingTravel = useRef(0);
-  const frame = useRef<number | null>(null);
+  const frame = useRef<OncePerFrame | null>(null);
 
   const write = useCallback((transition: string, transform: string) => {
     const el = strip.current;
@@ -127,10 +128,7 @@ export function SwipePager(props: SwipePagerProps) {
   /** Places the strip at page `at` plus a finger's travel, gliding there unless `jump`. */
   const place = useCallback(
     (at: number, travel: number, jump: boolean) => {
-      if (frame.current !== null) {
-        cancelAnimationFrame(frame.current);
-        frame.current = null;
-      }
+      frame.current?.cancel();
       write(
         jump ? 'none' : `transform ${SETTLE_MS}ms ${SETTLE_EASING}`,
         `translate3d(calc(${stripOffset(at, fraction) * 100}% + ${travel}px), 0, 0)`,
@@ -140,23 +138,18 @@ export function SwipePager(props: SwipePagerProps) {
   );
 
   /** A drag's travel, written once a frame however many moves arrive in it. */
-  const follow = useCallback(
-    (travel: number) => {
-      pendingTravel.current = travel;
-      if (frame.current !== null) return;
-      frame.current = requestAnimationFrame(() => {
-        frame.current = null;
-        place(shown.current, pendingTravel.current, true);
-      });
-    },
-    [place],
-  );
-  useEffect(
-    () => () => {
-      if (frame.current !== null) cancelAnimationFrame(frame.current);
-    },
-    [],
-  );
+  useEffect(() => {
+    const once = new OncePerFrame(() => place(shown.current, pendingTravel.current, true));
+    frame.current = once;
+    return () => {
+      once.cancel();
+      frame.current = null;
+    };
+  }, [place]);
+  const follow = (travel: number) => {
+    pendingTravel.current = travel;
+    frame.current?.request();
+  };
 
   const settle = useCallback(
     (next: number, jump: boolean) => {
