@@ -12,15 +12,16 @@ import { OncePerFrame } from './custom-scroll-delegate';
 import { w } from './design-canvas';
 import {
   DRAG_SLOP,
-  dragTravel,
+  dragScroll,
   isTap,
+  nearestPage,
   type PointerSpot,
   pageIndex,
+  pageScroll,
   SETTLE_EASING,
   SETTLE_MS,
   settlePage,
   slideBasis,
-  stripOffset,
 } from './pager-logic';
 import { colors } from './tokens';
 
@@ -78,11 +79,15 @@ export function PagerDots({ count, index, style }: { count: number; index: numbe
   );
 }
 
-/** One press on the pager: where it began, whether it became a drag, and its latest speed. */
+/** One mouse press on the pager: where it began, whether it became a drag, and its latest speed. */
 interface Press {
   readonly id: number;
   readonly x: number;
   readonly y: number;
+  /** The scroll position when the press began. */
+  readonly from: number;
+  /** The last page's scroll position, measured once the press drags. */
+  max: number;
   dragging: boolean;
   /** A vertical move came first: the press is the page's own scroll. */
   abandoned: boolean;
@@ -92,10 +97,22 @@ interface Press {
 }
 
 /**
+ * Who moves the pager now: nobody, the browser's own scrolling (a finger, a wheel), a mouse drag,
+ * or a glide to a page already chosen (after a mouse drag, or `scrollTo`).
+ */
+type Mover = 'none' | 'native' | 'mouse' | 'glide';
+
+/** The scrolling events this browser has; without them a pause in scrolling stands for its end. */
+const hasScrollEnd = typeof window !== 'undefined' && 'onscrollend' in window;
+const SCROLL_PAUSE_MS = 120;
+const GLIDE_LIMIT_MS = 1500;
+
+/**
  * A horizontal pager that follows the finger (and the mouse), snaps to pages and does not wrap.
- * Pages carry `data-testid` "<testId>-page-<index>". The strip moves by its transform alone, on
- * a layer of its own: a drag sets it once per pointer move, and the settling is one compositor
- * transition, so no frame needs the main thread.
+ * Pages carry `data-testid` "<testId>-page-<index>". It is a native scroller with mandatory snap
+ * points, one page at a time, so a finger's drag, its fling and the settling all run on the
+ * compositor; the page follows from the browser's snap events, and from the scroll position once
+ * the scrolling ends. A mouse, which does not scroll by dragging, sets the scroll position itself.
  */
 export function SwipePager(props: SwipePagerProps) {
   const { count, testId = 'pager' } = props;
@@ -103,75 +120,182 @@ export function SwipePager(props: SwipePagerProps) {
   const [index, setIndex] = useState(() => pageIndex(props.initialPage ?? 0, count));
   const shown = useRef(index);
   const viewport = useRef<HTMLDivElement>(null);
-  const strip = useRef<HTMLDivElement>(null);
+  const pages = useRef<(HTMLDivElement | null)[]>([]);
   const press = useRef<Press | null>(null);
   const dragged = useRef(false);
   const down = useRef<PointerSpot | null>(null);
+  const mover = useRef<Mover>('none');
+  /** Fingers on the pager: while one is down, the page it would snap to is only noted. */
+  const fingers = useRef(0);
+  const snapTarget = useRef<number | null>(null);
   const onChange = useRef(props.onPageChange);
   onChange.current = props.onPageChange;
 
-  // What the strip was last given, so a move writes only what changed.
-  const written = useRef({ transition: '', transform: '' });
-  /** A drag's travel waiting for the next frame, and the frame that writes it. */
-  const pendingTravel = useRef(0);
+  /** A mouse drag's scroll position and overshoot waiting for the next frame. */
+  const pendingDrag = useRef({ scroll: 0, overshoot: 0 });
   const frame = useRef<OncePerFrame | null>(null);
+  const shift = useRef('');
 
-  const write = useCallback((transition: string, transform: string) => {
-    const el = strip.current;
-    if (!el) return;
-    const last = written.current;
-    if (last.transition !== transition) el.style.transition = transition;
-    if (last.transform !== transform) el.style.transform = transform;
-    written.current = { transition, transform };
-  }, []);
-
-  /** Places the strip at page `at` plus a finger's travel, gliding there unless `jump`. */
-  const place = useCallback(
-    (at: number, travel: number, jump: boolean) => {
-      frame.current?.cancel();
-      write(
-        jump ? 'none' : `transform ${SETTLE_MS}ms ${SETTLE_EASING}`,
-        `translate3d(calc(${stripOffset(at, fraction) * 100}% + ${travel}px), 0, 0)`,
-      );
-    },
-    [fraction, write],
+  const pageWidth = useCallback(
+    () => (viewport.current?.getBoundingClientRect().width ?? 0) * fraction,
+    [fraction],
   );
 
-  /** A drag's travel, written once a frame however many moves arrive in it. */
+  /**
+   * Moves the whole scroller past an end by `px` (0 springs it back); only changes are written.
+   * A shift of the strip inside it would change how far it scrolls.
+   */
+  const overshoot = useCallback((px: number, glide: boolean) => {
+    const el = viewport.current;
+    const transform = px === 0 ? '' : `translate3d(${px}px, 0, 0)`;
+    if (!el || shift.current === transform) return;
+    el.style.transition = glide ? `transform ${SETTLE_MS}ms ${SETTLE_EASING}` : 'none';
+    el.style.transform = transform;
+    shift.current = transform;
+  }, []);
+
   useEffect(() => {
-    const once = new OncePerFrame(() => place(shown.current, pendingTravel.current, true));
+    const once = new OncePerFrame(() => {
+      const el = viewport.current;
+      if (!el) return;
+      el.scrollLeft = pendingDrag.current.scroll;
+      overshoot(pendingDrag.current.overshoot, false);
+    });
     frame.current = once;
     return () => {
       once.cancel();
       frame.current = null;
     };
-  }, [place]);
-  const follow = (travel: number) => {
-    pendingTravel.current = travel;
-    frame.current?.request();
-  };
+  }, [overshoot]);
 
-  const settle = useCallback(
-    (next: number, jump: boolean) => {
+  const commit = useCallback(
+    (next: number) => {
       const target = pageIndex(next, count);
-      place(target, 0, jump);
       if (target === shown.current) return;
       shown.current = target;
       setIndex(target);
       onChange.current?.(target);
     },
-    [count, place],
+    [count],
   );
 
-  // The first place, and again after a change of the page count or width share.
+  /** Where a glide goes, and a timer that ends it should the browser never say it has. */
+  const glideTo = useRef(0);
+  const glideLimit = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(glideLimit.current), []);
+
+  /** Snapping comes back on once a mouse drag's glide is over. */
+  const endGlide = useCallback(() => {
+    clearTimeout(glideLimit.current);
+    mover.current = 'none';
+    const el = viewport.current;
+    if (el) el.style.scrollSnapType = '';
+  }, []);
+
+  /** Chooses page `next` now and glides (or jumps) there. */
+  const settle = useCallback(
+    (next: number, jump: boolean) => {
+      const el = viewport.current;
+      const target = pageIndex(next, count);
+      commit(target);
+      if (!el) return;
+      frame.current?.cancel();
+      overshoot(0, !jump);
+      const left = pageScroll(target, pageWidth());
+      if (jump || Math.abs(el.scrollLeft - left) < 1) {
+        el.scrollLeft = left;
+        endGlide();
+        return;
+      }
+      mover.current = 'glide';
+      glideTo.current = left;
+      clearTimeout(glideLimit.current);
+      glideLimit.current = setTimeout(endGlide, GLIDE_LIMIT_MS);
+      el.scrollTo({ left, behavior: 'smooth' });
+    },
+    [commit, count, endGlide, overshoot, pageWidth],
+  );
+
+  // The first place, and again whenever the pager's size changes (a turn, a page shown again).
   useLayoutEffect(() => {
+    const el = viewport.current;
+    if (!el) return;
     const target = pageIndex(shown.current, count);
-    place(target, 0, true);
     if (target !== shown.current) {
       shown.current = target;
       setIndex(target);
     }
-  }, [count, place]);
+    const place = () => {
+      // Not under a finger or a mouse drag, nor mid-glide.
+      if (fingers.current > 0 || mover.current === 'mouse' || mover.current === 'glide') return;
+      el.scrollLeft = pageScroll(shown.current, pageWidth());
+    };
+    place();
+    const seen = new ResizeObserver(place);
+    seen.observe(el);
+    return () => seen.disconnect();
+  }, [count, pageWidth]);
+
+  // The browser's own scrolling: the snap target while it moves, the resting page when it ends.
+  useEffect(() => {
+    const el = viewport.current;
+    if (!el) return;
+    const pageOf = (target: EventTarget | null) => {
+      const i = pages.current.indexOf(target as HTMLDivElement);
+      return i < 0 ? null : i;
+    };
+    const changing = (e: Event) => {
+      if (mover.current === 'mouse' || mover.current === 'glide') return;
+      mover.current = 'native';
+      const i = pageOf((e as Event & { snapTargetInline?: Element | null }).snapTargetInline ?? null);
+      if (i === null) return;
+      snapTarget.current = i;
+      if (fingers.current === 0) commit(i);
+    };
+    let pause: ReturnType<typeof setTimeout> | undefined;
+    const ended = () => {
+      clearTimeout(pause);
+      if (mover.current === 'mouse' || fingers.current > 0) return;
+      snapTarget.current = null;
+      if (mover.current === 'glide') {
+        // A mouse drag's own last writes end too; the glide is over once it is where it went.
+        if (Math.abs(el.scrollLeft - glideTo.current) < 1) endGlide();
+      } else {
+        mover.current = 'none';
+        commit(nearestPage(el.scrollLeft, pageWidth(), count));
+      }
+    };
+    const scrolled = () => {
+      clearTimeout(pause);
+      pause = setTimeout(ended, SCROLL_PAUSE_MS);
+    };
+    const touched = (e: TouchEvent) => {
+      fingers.current = e.touches.length;
+      // A finger takes over from a glide.
+      if (mover.current === 'glide') endGlide();
+    };
+    const lifted = (e: TouchEvent) => {
+      fingers.current = e.touches.length;
+      if (fingers.current === 0 && snapTarget.current !== null && mover.current === 'native')
+        commit(snapTarget.current);
+    };
+    const opts = { passive: true } as const;
+    el.addEventListener('scrollsnapchanging', changing, opts);
+    el.addEventListener('touchstart', touched, opts);
+    el.addEventListener('touchend', lifted, opts);
+    el.addEventListener('touchcancel', lifted, opts);
+    if (hasScrollEnd) el.addEventListener('scrollend', ended, opts);
+    else el.addEventListener('scroll', scrolled, opts);
+    return () => {
+      clearTimeout(pause);
+      el.removeEventListener('scrollsnapchanging', changing);
+      el.removeEventListener('touchstart', touched);
+      el.removeEventListener('touchend', lifted);
+      el.removeEventListener('touchcancel', lifted);
+      el.removeEventListener('scrollend', ended);
+      el.removeEventListener('scroll', scrolled);
+    };
+  }, [commit, count, endGlide, pageWidth]);
 
   const { control } = props;
   useEffect(() => {
@@ -186,12 +310,15 @@ export function SwipePager(props: SwipePagerProps) {
   }, [control, settle]);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (!e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    // A finger or a pen scrolls natively; only a mouse needs its drag carried out.
+    if (!e.isPrimary || e.pointerType !== 'mouse' || e.button !== 0) return;
     dragged.current = false;
     press.current = {
       id: e.pointerId,
       x: e.clientX,
       y: e.clientY,
+      from: viewport.current?.scrollLeft ?? 0,
+      max: 0,
       dragging: false,
       abandoned: false,
       lastX: e.clientX,
@@ -202,7 +329,8 @@ export function SwipePager(props: SwipePagerProps) {
 
   const onPointerMove = (e: globalThis.PointerEvent) => {
     const p = press.current;
-    if (!p || p.id !== e.pointerId || p.abandoned) return;
+    const el = viewport.current;
+    if (!p || !el || p.id !== e.pointerId || p.abandoned) return;
     const dx = e.clientX - p.x;
     if (!p.dragging) {
       const dy = e.clientY - p.y;
@@ -212,15 +340,20 @@ export function SwipePager(props: SwipePagerProps) {
         return;
       }
       p.dragging = true;
+      p.max = pageScroll(count - 1, pageWidth());
       dragged.current = true;
+      mover.current = 'mouse';
+      // Snapping would pull every written position to a page; it comes back after the glide.
+      el.style.scrollSnapType = 'none';
       // Captured only once it drags, so a tap still reaches the page under it.
-      viewport.current?.setPointerCapture(e.pointerId);
+      el.setPointerCapture(e.pointerId);
     }
     const dt = e.timeStamp - p.lastT;
     if (dt > 0) p.velocity = 0.8 * ((e.clientX - p.lastX) / dt) + 0.2 * p.velocity;
     p.lastX = e.clientX;
     p.lastT = e.timeStamp;
-    follow(dragTravel(shown.current, dx, count));
+    pendingDrag.current = dragScroll(p.from, dx, p.max);
+    frame.current?.request();
   };
 
   // Moves come often: a listener of its own, outside React's event dispatch.
@@ -241,8 +374,7 @@ export function SwipePager(props: SwipePagerProps) {
     if (!p.dragging) return;
     // A pause before the release leaves no speed.
     const velocity = e.timeStamp - p.lastT > 100 ? 0 : p.velocity;
-    const width = (viewport.current?.clientWidth ?? 0) * fraction;
-    settle(settlePage(shown.current, e.clientX - p.x, velocity, width, count), false);
+    settle(settlePage(shown.current, e.clientX - p.x, velocity, pageWidth(), count), false);
   };
 
   const tap = useCallback(
@@ -253,8 +385,13 @@ export function SwipePager(props: SwipePagerProps) {
     [props.onPageTap],
   );
 
+  const gap = `${Math.round((1 - fraction) * 5000) / 100}%`;
   return (
-    <div data-testid={testId} data-index={index} style={{ position: 'relative', ...props.style }}>
+    <div
+      data-testid={testId}
+      data-index={index}
+      style={{ position: 'relative', overflow: 'clip', ...props.style }}
+    >
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the drag surface; pages hold their own buttons */}
       <div
         ref={viewport}
@@ -269,22 +406,26 @@ export function SwipePager(props: SwipePagerProps) {
           e.preventDefault();
         }}
         onDragStart={(e) => e.preventDefault()}
-        style={{ overflow: 'hidden', height: '100%' }}
+        style={{
+          height: '100%',
+          overflowX: 'scroll',
+          overflowY: 'hidden',
+          scrollSnapType: 'x mandatory',
+          overscrollBehaviorX: 'contain',
+          scrollbarWidth: 'none',
+        }}
       >
-        <div
-          ref={strip}
-          style={{
-            display: 'flex',
-            height: '100%',
-            touchAction: 'pan-y pinch-zoom',
-            willChange: 'transform',
-          }}
-        >
+        <div style={{ display: 'flex', height: '100%' }}>
+          {/* Half the spare width before the first page and after the last, so both can centre. */}
+          <div style={{ flex: `0 0 ${gap}` }} />
           {Array.from({ length: count }, (_, i) => (
             // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: pages hold their own buttons; this only adds the tap
             <div
               // biome-ignore lint/suspicious/noArrayIndexKey: one slide per page position
               key={i}
+              ref={(el) => {
+                pages.current[i] = el;
+              }}
               data-testid={`${testId}-page-${i}`}
               onPointerDown={(e) => {
                 down.current = { x: e.clientX, y: e.clientY };
@@ -293,12 +434,16 @@ export function SwipePager(props: SwipePagerProps) {
               style={{
                 flex: `0 0 ${slideBasis(fraction)}`,
                 minWidth: 0,
+                scrollSnapAlign: 'center',
+                // A fling turns one page at most.
+                scrollSnapStop: 'always',
                 ...props.pageStyle,
               }}
             >
               {props.renderPage(i)}
             </div>
           ))}
+          <div style={{ flex: `0 0 ${gap}` }} />
         </div>
       </div>
       {props.dots ? (

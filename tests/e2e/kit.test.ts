@@ -1,6 +1,15 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { type AppHarness, drag, OUTPUT_DIR, PHONE, startApp } from './harness';
+import {
+  type AppHarness,
+  drag,
+  OUTPUT_DIR,
+  PHONE,
+  PHONE_390,
+  startApp,
+  touchSwipe,
+  touchTap,
+} from './harness';
 
 let app: AppHarness;
 
@@ -138,7 +147,7 @@ describe('page kit in the browser', () => {
     await shot(page.getByTestId('kit-pager-section'), 'kit-pager');
   });
 
-  it('a drag moves the pager strip once a frame, however many moves arrive in it', async () => {
+  it('a mouse drag scrolls the pager once a frame, however many moves arrive in it', async () => {
     const page = await openKit();
     const slide = page.getByTestId('kit-pager-page-0');
     await slide.scrollIntoViewIfNeeded();
@@ -151,11 +160,19 @@ describe('page kit in the browser', () => {
     // Five moves of the pressed mouse in one task, then two frames.
     const seen = await slide.evaluate(
       async (el, at) => {
-        const strip = el.parentElement as HTMLElement;
-        const writes: string[] = [];
-        new MutationObserver((records) => {
-          for (const r of records) if (r.attributeName === 'style') writes.push(strip.style.transform);
-        }).observe(strip, { attributes: true });
+        const scroller = el.parentElement?.parentElement as HTMLElement;
+        const from = scroller.scrollLeft;
+        // Every write of the scroll position, counted on the scroller itself.
+        const native = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollLeft');
+        const writes: number[] = [];
+        Object.defineProperty(scroller, 'scrollLeft', {
+          configurable: true,
+          get: () => native?.get?.call(scroller),
+          set: (v: number) => {
+            writes.push(v - from);
+            native?.set?.call(scroller, v);
+          },
+        });
         for (let step = 1; step <= 5; step++)
           el.dispatchEvent(
             new PointerEvent('pointermove', {
@@ -169,13 +186,62 @@ describe('page kit in the browser', () => {
             }),
           );
         await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+        delete (scroller as { scrollLeft?: number }).scrollLeft;
         return writes;
       },
       { x, y },
     );
     await page.mouse.up();
-    expect(seen).toHaveLength(1);
-    expect(seen[0]).toMatch(/- ?60px/);
+    expect(seen).toEqual([60]);
+  });
+
+  // A finger scrolls the pager natively; each swipe starts from where the last one left it.
+  it.each([
+    ['375x667', PHONE],
+    ['390x844', PHONE_390],
+  ])('a finger turns the pager one page at a time at %s, and a tap is still a tap', async (_, viewport) => {
+    const page = await openKit(viewport);
+    const pager = page.getByTestId('kit-pager');
+    await pager.scrollIntoViewIfNeeded();
+    const box = await pager.boundingBox();
+    if (!box) throw new Error('no pager');
+    const slide = box.width * 0.7;
+    const y = box.y + box.height / 2;
+    const slow = { steps: 20, stepMs: 16, holdMs: 250 };
+    const quick = { steps: 4, stepMs: 12 };
+    const swipes = [
+      { name: 'back from the first page stays', dx: 0.6 * slide, how: slow, want: 0 },
+      { name: 'a slow drag short of half a page springs back', dx: -0.35 * slide, how: slow, want: 0 },
+      { name: 'a slow drag past half a page turns one', dx: -0.6 * slide, how: slow, want: 1 },
+      { name: 'a quick short flick turns one', dx: -0.2 * slide, how: quick, want: 2 },
+      { name: 'a fast fling past half a page turns only one', dx: -0.6 * slide, how: quick, want: 3 },
+      { name: 'and back', dx: 0.6 * slide, how: slow, want: 2 },
+      { name: 'on to the last', dx: -0.6 * slide, how: slow, want: 3 },
+      { name: 'on to the last', dx: -0.6 * slide, how: slow, want: 4 },
+      { name: 'past the last page stays', dx: -0.6 * slide, how: slow, want: 4 },
+    ];
+    for (const { name, dx, how, want } of swipes) {
+      // Starts at the side the finger moves away from, so even the long fling stays on the pager.
+      const x = dx < 0 ? box.x + box.width - 10 : box.x + 10;
+      await touchSwipe(page, { x, y }, dx, how);
+      // Settled: the page and dots say it, and the page is centred in the pager.
+      await expect
+        .poll(
+          async () => {
+            const shown = await page.getByTestId(`kit-pager-page-${want}`).boundingBox();
+            const centred = shown && Math.abs(shown.x + shown.width / 2 - (box.x + box.width / 2)) < 1;
+            return [
+              await text(page, 'kit-page'),
+              await page.getByTestId('pager-dots').getAttribute('data-index'),
+              centred,
+            ];
+          },
+          { message: name },
+        )
+        .toEqual([`page ${want}, tapped none`, String(want), true]);
+    }
+    await touchTap(page, { x: box.x + box.width / 2, y });
+    await expect.poll(() => text(page, 'kit-page')).toBe('page 4, tapped 4');
   });
 
   it('tab bar and tab pages stay in step both ways', async () => {
