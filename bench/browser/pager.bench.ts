@@ -53,12 +53,13 @@ function pointer(bp: BenchPage, input: Input, y: number): Pointer {
  * swipes for comparison; a phone is swiped by touch. Nothing is read from the page meanwhile (a
  * query would run on the page's main thread too).
  */
-async function swipeFor(bp: BenchPage, input: Input, durationMs: number): Promise<void> {
+async function swipeFor(bp: BenchPage, input: Input, durationMs: number): Promise<number> {
   const box = await bp.page.getByTestId('meter-pager').boundingBox();
   if (!box) throw new Error('no pager');
   const hand = pointer(bp, input, box.y + box.height / 2);
   const end = Date.now() + durationMs;
-  for (let swipe = 0; Date.now() < end; swipe++) {
+  let swipe = 0;
+  for (; Date.now() < end; swipe++) {
     const forward = swipe % 8 < 4;
     const [from, to] = forward ? [0.7, 0.3] : [0.3, 0.7];
     await hand.down(box.x + box.width * from);
@@ -69,6 +70,7 @@ async function swipeFor(bp: BenchPage, input: Input, durationMs: number): Promis
     await hand.up();
     await bp.page.waitForTimeout(300);
   }
+  return swipe;
 }
 
 interface Run {
@@ -87,7 +89,7 @@ async function swiped(bp: BenchPage, input: Input): Promise<FrameCost> {
     g.__benchSeen = new MutationObserver(() => g.__benchTurns++);
     g.__benchSeen.observe(el, { attributeFilter: ['data-index'] });
   });
-  const [cost] = await Promise.all([
+  const [cost, swipes] = await Promise.all([
     measureFrameCost(bp, { durationMs: MEASURE_MS }),
     swipeFor(bp, input, MEASURE_MS),
   ]);
@@ -99,7 +101,7 @@ async function swiped(bp: BenchPage, input: Input): Promise<FrameCost> {
     throw new Error(`${input}: the swipes turned ${turns} pages under ${covered} dialogs`);
   if (process.env.BENCH_DETAIL)
     console.log(
-      `  ${input}: ${turns} turns, script ${cost.scriptMs.toFixed(0)} style ${cost.styleMs.toFixed(0)} layout ${cost.layoutMs.toFixed(0)} busy ${cost.busyMs.toFixed(0)} ms`,
+      `  ${input}: ${swipes} swipes, ${turns} turns, script ${cost.scriptMs.toFixed(0)} style ${cost.styleMs.toFixed(0)} layout ${cost.layoutMs.toFixed(0)} busy ${cost.busyMs.toFixed(0)} ms`,
     );
   return cost;
 }

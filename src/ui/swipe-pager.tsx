@@ -106,6 +106,7 @@ type Mover = 'none' | 'native' | 'mouse' | 'glide';
 const hasScrollEnd = typeof window !== 'undefined' && 'onscrollend' in window;
 const SCROLL_PAUSE_MS = 120;
 const GLIDE_LIMIT_MS = 1500;
+const SNAP = 'x mandatory';
 
 /**
  * A horizontal pager that follows the finger (and the mouse), snaps to pages and does not wrap.
@@ -189,7 +190,7 @@ export function SwipePager(props: SwipePagerProps) {
     clearTimeout(glideLimit.current);
     mover.current = 'none';
     const el = viewport.current;
-    if (el) el.style.scrollSnapType = '';
+    if (el) el.style.scrollSnapType = SNAP;
   }, []);
 
   /** Chooses page `next` now and glides (or jumps) there. */
@@ -279,7 +280,13 @@ export function SwipePager(props: SwipePagerProps) {
       if (fingers.current === 0 && snapTarget.current !== null && mover.current === 'native')
         commit(snapTarget.current);
     };
+    // React hears every scroll at its root; this scroller's, one a frame while it moves, need none
+    // of it, so they stop at the window. Its children's scrolls go on as before.
+    const unheard = (e: Event) => {
+      if (e.target === el) e.stopPropagation();
+    };
     const opts = { passive: true } as const;
+    if (hasScrollEnd) window.addEventListener('scroll', unheard, { capture: true, passive: true });
     el.addEventListener('scrollsnapchanging', changing, opts);
     el.addEventListener('touchstart', touched, opts);
     el.addEventListener('touchend', lifted, opts);
@@ -288,6 +295,7 @@ export function SwipePager(props: SwipePagerProps) {
     else el.addEventListener('scroll', scrolled, opts);
     return () => {
       clearTimeout(pause);
+      window.removeEventListener('scroll', unheard, { capture: true });
       el.removeEventListener('scrollsnapchanging', changing);
       el.removeEventListener('touchstart', touched);
       el.removeEventListener('touchend', lifted);
@@ -410,7 +418,7 @@ export function SwipePager(props: SwipePagerProps) {
           height: '100%',
           overflowX: 'scroll',
           overflowY: 'hidden',
-          scrollSnapType: 'x mandatory',
+          scrollSnapType: SNAP,
           overscrollBehaviorX: 'contain',
           scrollbarWidth: 'none',
         }}

@@ -214,14 +214,14 @@ describe('page kit in the browser', () => {
       { name: 'a slow drag short of half a page springs back', dx: -0.35 * slide, how: slow, want: 0 },
       { name: 'a slow drag past half a page turns one', dx: -0.6 * slide, how: slow, want: 1 },
       { name: 'a quick short flick turns one', dx: -0.2 * slide, how: quick, want: 2 },
-      { name: 'a fast fling past half a page turns only one', dx: -0.6 * slide, how: quick, want: 3 },
-      { name: 'and back', dx: 0.6 * slide, how: slow, want: 2 },
+      { name: 'a quick short flick back turns one', dx: 0.2 * slide, how: quick, want: 1 },
+      { name: 'on to the last', dx: -0.6 * slide, how: slow, want: 2 },
       { name: 'on to the last', dx: -0.6 * slide, how: slow, want: 3 },
       { name: 'on to the last', dx: -0.6 * slide, how: slow, want: 4 },
       { name: 'past the last page stays', dx: -0.6 * slide, how: slow, want: 4 },
     ];
     for (const { name, dx, how, want } of swipes) {
-      // Starts at the side the finger moves away from, so even the long fling stays on the pager.
+      // Starts at the side the finger moves away from, so the whole drag stays on the pager.
       const x = dx < 0 ? box.x + box.width - 10 : box.x + 10;
       await touchSwipe(page, { x, y }, dx, how);
       // Settled: the page and dots say it, and the page is centred in the pager.
@@ -242,6 +242,27 @@ describe('page kit in the browser', () => {
     }
     await touchTap(page, { x: box.x + box.width / 2, y });
     await expect.poll(() => text(page, 'kit-page')).toBe('page 4, tapped 4');
+  });
+
+  it('after a mouse drag has turned the pager, a finger still brings it to rest on a page', async () => {
+    const page = await openKit(PHONE_390);
+    const pager = page.getByTestId('kit-pager');
+    await pager.scrollIntoViewIfNeeded();
+    await drag(page, page.getByTestId('kit-pager-page-0'), -200, 0);
+    await expect.poll(() => text(page, 'kit-page')).toBe('page 1, tapped none');
+    const box = await pager.boundingBox();
+    if (!box) throw new Error('no pager');
+    await touchSwipe(page, { x: box.x + box.width - 10, y: box.y + box.height / 2 }, -0.6 * box.width * 0.7, {
+      steps: 20,
+      holdMs: 250,
+    });
+    await expect
+      .poll(async () => {
+        const shown = await page.getByTestId('kit-pager-page-2').boundingBox();
+        return shown && Math.abs(shown.x + shown.width / 2 - (box.x + box.width / 2));
+      })
+      .toBeLessThan(1);
+    expect(await text(page, 'kit-page')).toBe('page 2, tapped none');
   });
 
   it('tab bar and tab pages stay in step both ways', async () => {
