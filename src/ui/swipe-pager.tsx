@@ -96,24 +96,20 @@ interface Press {
   velocity: number;
 }
 
-/**
- * Who moves the pager now: nobody, the browser's own scrolling (a finger, a wheel), a mouse drag,
- * or a glide to a page already chosen (after a mouse drag, or `scrollTo`).
- */
-type Mover = 'none' | 'native' | 'mouse' | 'glide';
+/** Who moves the pager now: nobody, the browser's own scrolling (a finger, a wheel), or a mouse. */
+type Mover = 'none' | 'native' | 'mouse';
 
 /** The scrolling events this browser has; without them a pause in scrolling stands for its end. */
 const hasScrollEnd = typeof window !== 'undefined' && 'onscrollend' in window;
 const SCROLL_PAUSE_MS = 120;
-const GLIDE_LIMIT_MS = 1500;
-const SNAP = 'x mandatory';
 
 /**
  * A horizontal pager that follows the finger (and the mouse), snaps to pages and does not wrap.
  * Pages carry `data-testid` "<testId>-page-<index>". It is a native scroller with mandatory snap
  * points, one page at a time, so a finger's drag, its fling and the settling all run on the
  * compositor; the page follows from the browser's snap events, and from the scroll position once
- * the scrolling ends. A mouse, which does not scroll by dragging, sets the scroll position itself.
+ * the scrolling ends. A mouse, which does not scroll by dragging, moves the strip by its transform
+ * (once a frame) and lets go of it in one compositor animation, so it scrolls only once a swipe.
  */
 export function SwipePager(props: SwipePagerProps) {
   const { count, testId = 'pager' } = props;
@@ -121,6 +117,7 @@ export function SwipePager(props: SwipePagerProps) {
   const [index, setIndex] = useState(() => pageIndex(props.initialPage ?? 0, count));
   const shown = useRef(index);
   const viewport = useRef<HTMLDivElement>(null);
+  const strip = useRef<HTMLDivElement>(null);
   const pages = useRef<(HTMLDivElement | null)[]>([]);
   const press = useRef<Press | null>(null);
   const dragged = useRef(false);
@@ -132,34 +129,41 @@ export function SwipePager(props: SwipePagerProps) {
   const onChange = useRef(props.onPageChange);
   onChange.current = props.onPageChange;
 
-  /** A mouse drag's scroll position and overshoot waiting for the next frame. */
-  const pendingDrag = useRef({ scroll: 0, overshoot: 0 });
+  /** A mouse drag's strip shift and overshoot waiting for the next frame. */
+  const pendingDrag = useRef({ shift: 0, overshoot: 0 });
   const frame = useRef<OncePerFrame | null>(null);
-  const shift = useRef('');
+  /** The strip's shift (to the right positive) and the scroller's overshoot, as last written. */
+  const stripShift = useRef(0);
+  const overshootShift = useRef(0);
 
   const pageWidth = useCallback(
     () => (viewport.current?.getBoundingClientRect().width ?? 0) * fraction,
     [fraction],
   );
 
+  /** Shifts the strip inside the scroller by `px`; only a change is written. */
+  const shiftStrip = useCallback((px: number) => {
+    const el = strip.current;
+    if (!el || stripShift.current === px) return;
+    el.style.transform = px === 0 ? '' : `translate3d(${px}px, 0, 0)`;
+    stripShift.current = px;
+  }, []);
+
   /**
-   * Moves the whole scroller past an end by `px` (0 springs it back); only changes are written.
-   * A shift of the strip inside it would change how far it scrolls.
+   * Moves the whole scroller past an end by `px` (0 springs it back); only a change is written.
+   * A shift of the strip that far would change how far the scroller reaches.
    */
   const overshoot = useCallback((px: number, glide: boolean) => {
     const el = viewport.current;
-    const transform = px === 0 ? '' : `translate3d(${px}px, 0, 0)`;
-    if (!el || shift.current === transform) return;
+    if (!el || overshootShift.current === px) return;
     el.style.transition = glide ? `transform ${SETTLE_MS}ms ${SETTLE_EASING}` : 'none';
-    el.style.transform = transform;
-    shift.current = transform;
+    el.style.transform = px === 0 ? '' : `translate3d(${px}px, 0, 0)`;
+    overshootShift.current = px;
   }, []);
 
   useEffect(() => {
     const once = new OncePerFrame(() => {
-      const el = viewport.current;
-      if (!el) return;
-      el.scrollLeft = pendingDrag.current.scroll;
+      shiftStrip(pendingDrag.current.shift);
       overshoot(pendingDrag.current.overshoot, false);
     });
     frame.current = once;
@@ -167,7 +171,7 @@ export function SwipePager(props: SwipePagerProps) {
       once.cancel();
       frame.current = null;
     };
-  }, [overshoot]);
+  }, [overshoot, shiftStrip]);
 
   const commit = useCallback(
     (next: number) => {
@@ -180,20 +184,10 @@ export function SwipePager(props: SwipePagerProps) {
     [count],
   );
 
-  /** Where a glide goes, and a timer that ends it should the browser never say it has. */
-  const glideTo = useRef(0);
-  const glideLimit = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(glideLimit.current), []);
-
-  /** Snapping comes back on once a mouse drag's glide is over. */
-  const endGlide = useCallback(() => {
-    clearTimeout(glideLimit.current);
-    mover.current = 'none';
-    const el = viewport.current;
-    if (el) el.style.scrollSnapType = SNAP;
-  }, []);
-
-  /** Chooses page `next` now and glides (or jumps) there. */
+  /**
+   * Chooses page `next` now and scrolls there at once; unless `jump`, the strip then glides the
+   * rest of the way from where it was seen, as one compositor animation of its transform.
+   */
   const settle = useCallback(
     (next: number, jump: boolean) => {
       const el = viewport.current;
@@ -201,21 +195,25 @@ export function SwipePager(props: SwipePagerProps) {
       commit(target);
       if (!el) return;
       frame.current?.cancel();
-      overshoot(0, !jump);
+      const seenAt = el.scrollLeft - stripShift.current;
       const left = pageScroll(target, pageWidth());
-      if (jump || Math.abs(el.scrollLeft - left) < 1) {
-        el.scrollLeft = left;
-        endGlide();
-        return;
-      }
-      mover.current = 'glide';
-      glideTo.current = left;
-      clearTimeout(glideLimit.current);
-      glideLimit.current = setTimeout(endGlide, GLIDE_LIMIT_MS);
-      el.scrollTo({ left, behavior: 'smooth' });
+      shiftStrip(0);
+      el.scrollLeft = left;
+      overshoot(0, !jump);
+      const glide = left - seenAt;
+      if (jump || Math.abs(glide) < 1) return;
+      strip.current?.animate(
+        [{ transform: `translate3d(${glide}px, 0, 0)` }, { transform: 'translate3d(0, 0, 0)' }],
+        { duration: SETTLE_MS, easing: SETTLE_EASING },
+      );
     },
-    [commit, count, endGlide, overshoot, pageWidth],
+    [commit, count, overshoot, pageWidth, shiftStrip],
   );
+
+  /** A new drag takes over from a glide where the glide was going. */
+  const stopGlide = useCallback(() => {
+    for (const a of strip.current?.getAnimations() ?? []) a.cancel();
+  }, []);
 
   // The first place, and again whenever the pager's size changes (a turn, a page shown again).
   useLayoutEffect(() => {
@@ -227,8 +225,8 @@ export function SwipePager(props: SwipePagerProps) {
       setIndex(target);
     }
     const place = () => {
-      // Not under a finger or a mouse drag, nor mid-glide.
-      if (fingers.current > 0 || mover.current === 'mouse' || mover.current === 'glide') return;
+      // Not under a finger or a mouse drag.
+      if (fingers.current > 0 || mover.current === 'mouse') return;
       el.scrollLeft = pageScroll(shown.current, pageWidth());
     };
     place();
@@ -246,7 +244,7 @@ export function SwipePager(props: SwipePagerProps) {
       return i < 0 ? null : i;
     };
     const changing = (e: Event) => {
-      if (mover.current === 'mouse' || mover.current === 'glide') return;
+      if (mover.current === 'mouse') return;
       mover.current = 'native';
       const i = pageOf((e as Event & { snapTargetInline?: Element | null }).snapTargetInline ?? null);
       if (i === null) return;
@@ -258,13 +256,8 @@ export function SwipePager(props: SwipePagerProps) {
       clearTimeout(pause);
       if (mover.current === 'mouse' || fingers.current > 0) return;
       snapTarget.current = null;
-      if (mover.current === 'glide') {
-        // A mouse drag's own last writes end too; the glide is over once it is where it went.
-        if (Math.abs(el.scrollLeft - glideTo.current) < 1) endGlide();
-      } else {
-        mover.current = 'none';
-        commit(nearestPage(el.scrollLeft, pageWidth(), count));
-      }
+      mover.current = 'none';
+      commit(nearestPage(el.scrollLeft, pageWidth(), count));
     };
     const scrolled = () => {
       clearTimeout(pause);
@@ -272,8 +265,7 @@ export function SwipePager(props: SwipePagerProps) {
     };
     const touched = (e: TouchEvent) => {
       fingers.current = e.touches.length;
-      // A finger takes over from a glide.
-      if (mover.current === 'glide') endGlide();
+      stopGlide();
     };
     const lifted = (e: TouchEvent) => {
       fingers.current = e.touches.length;
@@ -303,7 +295,7 @@ export function SwipePager(props: SwipePagerProps) {
       el.removeEventListener('scrollend', ended);
       el.removeEventListener('scroll', scrolled);
     };
-  }, [commit, count, endGlide, pageWidth]);
+  }, [commit, count, pageWidth, stopGlide]);
 
   const { control } = props;
   useEffect(() => {
@@ -351,8 +343,7 @@ export function SwipePager(props: SwipePagerProps) {
       p.max = pageScroll(count - 1, pageWidth());
       dragged.current = true;
       mover.current = 'mouse';
-      // Snapping would pull every written position to a page; it comes back after the glide.
-      el.style.scrollSnapType = 'none';
+      stopGlide();
       // Captured only once it drags, so a tap still reaches the page under it.
       el.setPointerCapture(e.pointerId);
     }
@@ -360,7 +351,9 @@ export function SwipePager(props: SwipePagerProps) {
     if (dt > 0) p.velocity = 0.8 * ((e.clientX - p.lastX) / dt) + 0.2 * p.velocity;
     p.lastX = e.clientX;
     p.lastT = e.timeStamp;
-    pendingDrag.current = dragScroll(p.from, dx, p.max);
+    const to = dragScroll(p.from, dx, p.max);
+    // The strip moves where the scroll would go; the scroll position itself waits for the release.
+    pendingDrag.current = { shift: p.from - to.scroll, overshoot: to.overshoot };
     frame.current?.request();
   };
 
@@ -382,6 +375,7 @@ export function SwipePager(props: SwipePagerProps) {
     if (!p.dragging) return;
     // A pause before the release leaves no speed.
     const velocity = e.timeStamp - p.lastT > 100 ? 0 : p.velocity;
+    mover.current = 'none';
     settle(settlePage(shown.current, e.clientX - p.x, velocity, pageWidth(), count), false);
   };
 
@@ -418,12 +412,12 @@ export function SwipePager(props: SwipePagerProps) {
           height: '100%',
           overflowX: 'scroll',
           overflowY: 'hidden',
-          scrollSnapType: SNAP,
+          scrollSnapType: 'x mandatory',
           overscrollBehaviorX: 'contain',
           scrollbarWidth: 'none',
         }}
       >
-        <div style={{ display: 'flex', height: '100%' }}>
+        <div ref={strip} style={{ display: 'flex', height: '100%' }}>
           {/* Half the spare width before the first page and after the last, so both can centre. */}
           <div style={{ flex: `0 0 ${gap}` }} />
           {Array.from({ length: count }, (_, i) => (

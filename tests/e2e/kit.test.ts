@@ -147,7 +147,7 @@ describe('page kit in the browser', () => {
     await shot(page.getByTestId('kit-pager-section'), 'kit-pager');
   });
 
-  it('a mouse drag scrolls the pager once a frame, however many moves arrive in it', async () => {
+  it('a drag moves the pager strip once a frame, however many moves arrive in it', async () => {
     const page = await openKit();
     const slide = page.getByTestId('kit-pager-page-0');
     await slide.scrollIntoViewIfNeeded();
@@ -160,19 +160,11 @@ describe('page kit in the browser', () => {
     // Five moves of the pressed mouse in one task, then two frames.
     const seen = await slide.evaluate(
       async (el, at) => {
-        const scroller = el.parentElement?.parentElement as HTMLElement;
-        const from = scroller.scrollLeft;
-        // Every write of the scroll position, counted on the scroller itself.
-        const native = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollLeft');
-        const writes: number[] = [];
-        Object.defineProperty(scroller, 'scrollLeft', {
-          configurable: true,
-          get: () => native?.get?.call(scroller),
-          set: (v: number) => {
-            writes.push(v - from);
-            native?.set?.call(scroller, v);
-          },
-        });
+        const strip = el.parentElement as HTMLElement;
+        const writes: string[] = [];
+        new MutationObserver((records) => {
+          for (const r of records) if (r.attributeName === 'style') writes.push(strip.style.transform);
+        }).observe(strip, { attributes: true });
         for (let step = 1; step <= 5; step++)
           el.dispatchEvent(
             new PointerEvent('pointermove', {
@@ -186,13 +178,13 @@ describe('page kit in the browser', () => {
             }),
           );
         await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-        delete (scroller as { scrollLeft?: number }).scrollLeft;
         return writes;
       },
       { x, y },
     );
     await page.mouse.up();
-    expect(seen).toEqual([60]);
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toMatch(/- ?60px/);
   });
 
   // A finger scrolls the pager natively; each swipe starts from where the last one left it.
