@@ -312,8 +312,9 @@ export class ObdManager {
     }
     if (record.receive === '' && isBlank(input)) return false;
     const valid = record.tryReceive(input);
-    log.debug(`isValid = ${valid}`);
-    if (record instanceof ObdSplicedProtocol) this._onForeign(record.takeForeign());
+    if (log.debugOn) log.debug(`isValid = ${valid}`);
+    if (record instanceof ObdSplicedProtocol && record.foreign.length > 0)
+      this._onForeign(record.takeForeign());
     if (!valid) return false;
     // Answers come in order: once this one is here, the one that timed out before will not come.
     this._closeLate();
