@@ -5,6 +5,7 @@ import type { CommandReply, ReplyDecoder, SupportedPidFilter } from './ports';
 import { holdsFrames, trimStartControl } from './reply-match';
 
 const log = logger('ObdManager');
+const writeFailed = logRejection(log, 'writing a request failed');
 
 /** What the engine needs of the adapter link. */
 export interface ObdLink {
@@ -209,7 +210,7 @@ export class ObdManager {
     this.callback = {
       onSend: (record) => {
         log.debug('ObdCallback: onSend', record.cmd);
-        this.link.characteristicToWriteValue(record.req).catch(logRejection(log, 'writing a request failed'));
+        this.link.characteristicToWriteValue(record.req).catch(writeFailed);
       },
       onSuccess: (record) => {
         log.debug('ObdCallback: onSuccess', record.cmd);

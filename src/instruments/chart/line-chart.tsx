@@ -36,7 +36,13 @@ function backdrop(config: LineConfig): LineConfig {
 /** The lines of a description over the backdrop's plot area, drawn at once (the change fades in). */
 function lines(config: LineConfig, back: LineChart): LineConfig {
   const scales = config.options?.scales ?? {};
-  const hidden = { display: false, grid: { display: false }, ticks: { display: false } };
+  // The backdrop draws the axes: these scales only place the points, so every update would build
+  // and format ticks nobody sees.
+  const hidden = {
+    display: false,
+    grid: { display: false },
+    ticks: { display: false, maxTicksLimit: 2, callback: noLabel },
+  };
   return {
     ...config,
     options: {
@@ -51,6 +57,8 @@ function lines(config: LineConfig, back: LineChart): LineConfig {
     },
   };
 }
+
+const noLabel = (): string => '';
 
 /** The backdrop's plot area as padding, so that the lines fall inside its axes. */
 function plotPadding(back: LineChart) {
