@@ -43,10 +43,19 @@ function lines(config: LineConfig, back: LineChart): LineConfig {
     grid: { display: false },
     ticks: { display: false, maxTicksLimit: 2, callback: noLabel },
   };
+  // Plugins with nothing to draw sit out every update: the area fill without filled lines, the
+  // tooltip where touch is off.
+  const plugins = config.options?.plugins;
+  const filled = config.data.datasets.some((d) => d.fill !== undefined && d.fill !== false);
   return {
     ...config,
     options: {
       ...config.options,
+      plugins: {
+        ...plugins,
+        ...(filled ? {} : { filler: false }),
+        ...(plugins?.tooltip?.enabled === false ? { tooltip: false } : {}),
+      } as typeof plugins,
       animation: false,
       normalized: true,
       layout: { padding: plotPadding(back) ?? config.options?.layout?.padding },
