@@ -393,14 +393,14 @@ export class SimBlePort implements BlePort {
     const bytes = textBytes(text);
     const f = this.faults;
     const gap = f.chunkGapMs ?? 0;
-    const dice = Boolean(f.garbageRate || f.dropChunkRate || f.duplicateChunkRate);
+    const damaged = Boolean(f.garbageRate || f.dropChunkRate || f.duplicateChunkRate);
     let at = afterMs;
     for (let i = 0; i < bytes.length; ) {
       const size = f.splitAnywhere ? 1 + Math.floor(this.roll() * CHUNK) : CHUNK;
       // A reply of one chunk goes as it is (most replies while values stream).
       const chunk = i === 0 && size >= bytes.length ? bytes : bytes.slice(i, i + size);
       i += size;
-      if (!dice) {
+      if (!damaged) {
         e.pending.push(this.scheduler.timeout(at, () => this.notify(e, key, chunk)));
         at += gap;
         continue;
