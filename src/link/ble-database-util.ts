@@ -236,7 +236,7 @@ export class BleDataBaseUtil implements SupportedPidFilter {
     if (cmd === '') return [];
     const parts = cmd.includes('#@#') ? cmd.split('#@#') : [cmd];
     const kept = parts.filter((part) => this._isSupportCmd(part));
-    log.debug(`getSupportCmdList ${cmd} -> ${kept.join(',')}`);
+    if (log.debugOn) log.debug(`getSupportCmdList ${cmd} -> ${kept.join(',')}`);
     return kept;
   }
 

@@ -368,8 +368,7 @@ export class SimCar {
 
   /** The current values, after moving the integrated figures (distance, fuel, heat) to now. */
   values(): CarValues {
-    this.integrate();
-    const drive = this.driveState();
+    const drive = this.integrate();
     const warm = this.coolantHeld ?? this.coolant;
     const rpm = drive.rpm;
     const idling = drive.engineOn && drive.phase === 'idle';
@@ -678,12 +677,13 @@ export class SimCar {
     if (kind === 'stored' && !this.freezeFrame) this.freezeFrame = { dtc: code, values: this.values() };
   }
 
-  private integrate(): void {
+  /** Moves the integrated figures to now; returns where the drive is now. */
+  private integrate(): DriveState {
     const now = this.scheduler.monotonic();
     const dt = Math.max(0, (now - this.lastMs) / 1000);
     this.lastMs = now;
-    if (dt === 0) return;
-    const d = this.driveState();
+    const d = driveStateAt(this.profile, (now - this.profileStartMs) / 1000, this.loopProfile);
+    if (dt === 0) return d;
     const km = (d.speedKmh * dt) / 3600;
     this.odometer += km;
     this.sinceClearKm += km;
@@ -702,5 +702,6 @@ export class SimCar {
       this.runtime = 0;
       if (this.coolantHeld === null) this.coolant = Math.max(21, this.coolant - dt * 0.05);
     }
+    return d;
   }
 }

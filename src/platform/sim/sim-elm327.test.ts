@@ -45,6 +45,18 @@ describe('adapter settings', () => {
     expect(elm.handle('ATDPN').text).toBe('A6\r\r>');
   });
 
+  // Blanks and case do not matter to the chip; a command that is no whole hex bytes is refused.
+  it.each([
+    ['01 0c', '7E804410C0C30\r\r>'],
+    ['\t010C ', '7E804410C0C30\r\r>'],
+    ['01\u00a00C', '7E804410C0C30\r\r>'],
+    ['at rv', '14.2V\r\r>'],
+    ['010', '?\r\r>'],
+    ['01G0', '?\r\r>'],
+  ])('reads %j as the chip does', (command, reply) => {
+    expect(adapter('can11', {}, [...APP, '0100']).say(command)).toBe(reply);
+  });
+
   it.each([
     ['engine running', idleOnly, '14.2V\r\r>'],
     ['engine off', [{ phase: 'off' as const, seconds: 60 }], '12.6V\r\r>'],
