@@ -102,6 +102,7 @@ type Mover = 'none' | 'native' | 'mouse';
 /** The scrolling events this browser has; without them a pause in scrolling stands for its end. */
 const hasScrollEnd = typeof window !== 'undefined' && 'onscrollend' in window;
 const SCROLL_PAUSE_MS = 120;
+const SNAP = 'x mandatory';
 
 /**
  * A horizontal pager that follows the finger (and the mouse), snaps to pages and does not wrap.
@@ -185,6 +186,16 @@ export function SwipePager(props: SwipePagerProps) {
   );
 
   /**
+   * Snapping is off while a mouse drag or a glide moves the strip: snap areas move with the
+   * strip's transform, and the browser would scroll after them at every frame.
+   */
+  const snap = useCallback((on: boolean) => {
+    const el = viewport.current;
+    if (el) el.style.scrollSnapType = on ? SNAP : 'none';
+  }, []);
+  const glide = useRef<Animation | null>(null);
+
+  /**
    * Chooses page `next` now and scrolls there at once; unless `jump`, the strip then glides the
    * rest of the way from where it was seen, as one compositor animation of its transform.
    */
@@ -197,23 +208,41 @@ export function SwipePager(props: SwipePagerProps) {
       frame.current?.cancel();
       const seenAt = el.scrollLeft - stripShift.current;
       const left = pageScroll(target, pageWidth());
+      const rest = left - seenAt;
+      const animated = !jump && Math.abs(rest) >= 1 && strip.current;
+      glide.current?.cancel();
+      snap(false);
       shiftStrip(0);
       el.scrollLeft = left;
       overshoot(0, !jump);
-      const glide = left - seenAt;
-      if (jump || Math.abs(glide) < 1) return;
-      strip.current?.animate(
-        [{ transform: `translate3d(${glide}px, 0, 0)` }, { transform: 'translate3d(0, 0, 0)' }],
+      if (!animated) {
+        glide.current = null;
+        snap(true);
+        return;
+      }
+      const anim = animated.animate(
+        [{ transform: `translate3d(${rest}px, 0, 0)` }, { transform: 'translate3d(0, 0, 0)' }],
         { duration: SETTLE_MS, easing: SETTLE_EASING },
       );
+      glide.current = anim;
+      const done = () => {
+        if (glide.current !== anim) return;
+        glide.current = null;
+        snap(true);
+      };
+      anim.onfinish = done;
+      anim.oncancel = done;
     },
-    [commit, count, overshoot, pageWidth, shiftStrip],
+    [commit, count, overshoot, pageWidth, shiftStrip, snap],
   );
 
-  /** A new drag takes over from a glide where the glide was going. */
+  /** A new drag takes over from a glide where the glide was going; snapping comes back on. */
   const stopGlide = useCallback(() => {
-    for (const a of strip.current?.getAnimations() ?? []) a.cancel();
-  }, []);
+    const anim = glide.current;
+    glide.current = null;
+    anim?.cancel();
+    snap(true);
+  }, [snap]);
 
   // The first place, and again whenever the pager's size changes (a turn, a page shown again).
   useLayoutEffect(() => {
@@ -344,6 +373,7 @@ export function SwipePager(props: SwipePagerProps) {
       dragged.current = true;
       mover.current = 'mouse';
       stopGlide();
+      snap(false);
       // Captured only once it drags, so a tap still reaches the page under it.
       el.setPointerCapture(e.pointerId);
     }
@@ -412,7 +442,7 @@ export function SwipePager(props: SwipePagerProps) {
           height: '100%',
           overflowX: 'scroll',
           overflowY: 'hidden',
-          scrollSnapType: 'x mandatory',
+          scrollSnapType: SNAP,
           overscrollBehaviorX: 'contain',
           scrollbarWidth: 'none',
         }}
