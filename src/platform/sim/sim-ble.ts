@@ -83,6 +83,11 @@ function dice(seed: number): () => number {
   };
 }
 
+// Made once: a callback made per command would lose its compiled code at every full GC.
+function isActive(t: TimerHandle): boolean {
+  return t.active;
+}
+
 function textBytes(text: string): Uint8Array {
   const out = new Uint8Array(text.length);
   for (let i = 0; i < text.length; i++) out[i] = text.charCodeAt(i) & 0xff;
@@ -340,12 +345,12 @@ export class SimBlePort implements BlePort {
     const elm = e.options.elm!;
     const now = this.scheduler.monotonic();
     let prefix = '';
-    if (e.pending.some((t) => t.active) && now < e.busyUntil) {
+    if (e.pending.some(isActive) && now < e.busyUntil) {
       // A new command cuts the one in progress short, as on the real chip.
       for (const t of e.pending) t.cancel();
       prefix = '\rSTOPPED\r\r>';
     }
-    e.pending = e.pending.filter((t) => t.active);
+    e.pending = e.pending.filter(isActive);
     const answer = elm.respond(line);
     const latency = this.faults.latencyMs ?? 0;
     const start = latency + answer.delayMs;
