@@ -74,14 +74,8 @@ async function record(dir: string): Promise<void> {
       await page.evaluate(`(function zzmark${t}zz() {})()`);
       if (gcEvery > 0 ? t % gcEvery === 0 : t === 0 || t + WINDOW_S > seconds) {
         await cdp.send('Runtime.discardConsoleEntries');
-        // GC=pressure: the full GC of a critical memory-pressure signal (it ages code as
-        // V8's own full GCs do; a forced GC keeps every function's age unchanged).
-        if (process.env.GC === 'pressure')
-          await cdp.send('Memory.simulatePressureNotification', { level: 'critical' });
-        else {
-          await cdp.send('HeapProfiler.collectGarbage');
-          await cdp.send('HeapProfiler.collectGarbage');
-        }
+        await cdp.send('HeapProfiler.collectGarbage');
+        await cdp.send('HeapProfiler.collectGarbage');
       }
       const { usedSize } = await cdp.send('Runtime.getHeapUsage');
       console.log(`${t}s heap ${(usedSize / 1024).toFixed(0)} KiB`);
@@ -180,10 +174,7 @@ function read(file: string): void {
     console.log(`  ${String(n).padStart(4)}  ${what}`);
 }
 
-const dir = resolve(
-  process.env.LOG_DIR ??
-    join(OUTPUT_DIR, `code-log-${which}-gc${gcEvery}${process.env.GC ? `-${process.env.GC}` : ''}`),
-);
+const dir = resolve(process.env.LOG_DIR ?? join(OUTPUT_DIR, `code-log-${which}-gc${gcEvery}`));
 if (!process.env.LOG_DIR) await record(dir);
 // The page's own process: the largest log that names the app's assets.
 const logs = readdirSync(dir)
