@@ -310,7 +310,7 @@ class Script<T> {
 }
 
 // Made once: a callback made per call would lose its compiled code at every full GC.
-function litsMil(e: SimEcu): boolean {
+function turnsMilOn(e: SimEcu): boolean {
   return e.codes.stored.length > 0 || e.codes.permanent.length > 0;
 }
 
@@ -414,7 +414,7 @@ export class SimCar {
 
   get milOn(): boolean {
     if (this.milForced !== null) return this.milForced;
-    return this.ecus.some(litsMil);
+    return this.ecus.some(turnsMilOn);
   }
 
   // ---- scenario controls (unit tests, and browser tests through `__zorvSim.car`) ----
