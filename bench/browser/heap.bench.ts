@@ -7,7 +7,7 @@
 // objects, so a leak can be told from warm-up. A forced GC every 30 s is no phone's life: V8
 // leaves every function's age unchanged in a forced GC (and in a snapshot's), and with one every
 // 30 s no code is flushed: the compiled code only grows, as functions first run late (a trip's
-// end, the trip store) or tier up. A page left alone lets go of code it
+// end, the trip store) or tier up (on home for about 15 minutes). A page left alone lets go of code it
 // has not run for minutes. So a second page of each scenario is collected only after the first
 // minute and at the end, and its growth is the heap's figure. `code-log.ts` shows what is compiled.
 import type { CDPSession } from 'playwright-core';
