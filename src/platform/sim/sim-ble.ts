@@ -108,6 +108,11 @@ function withoutLineEnds(text: string): string {
   return end === text.length ? text : text.substring(0, end);
 }
 
+// Made once: a callback made per command would lose its compiled code at every full GC.
+function isActive(t: TimerHandle): boolean {
+  return t.active;
+}
+
 function textBytes(text: string): Uint8Array {
   const out = new Uint8Array(text.length);
   for (let i = 0; i < text.length; i++) out[i] = text.charCodeAt(i) & 0xff;
@@ -366,14 +371,13 @@ export class SimBlePort implements BlePort {
     const elm = e.options.elm!;
     const now = this.scheduler.monotonic();
     let prefix = '';
-    if (now < e.busyUntil && e.pending.some((t) => t.active)) {
+    if (now < e.busyUntil && e.pending.some(isActive)) {
       // A new command cuts the one in progress short, as on the real chip.
       for (const t of e.pending) t.cancel();
       prefix = '\rSTOPPED\r\r>';
     }
     // The timers of finished answers go; most of the time that is all of them.
-    if (e.pending.length > 0)
-      e.pending = e.pending.some((t) => t.active) ? e.pending.filter((t) => t.active) : [];
+    if (e.pending.length > 0) e.pending = e.pending.some(isActive) ? e.pending.filter(isActive) : [];
     const answer = elm.respond(line);
     const latency = this.faults.latencyMs ?? 0;
     const start = latency + answer.delayMs;

@@ -309,6 +309,11 @@ class Script<T> {
   }
 }
 
+// Made once: a callback made per call would lose its compiled code at every full GC.
+function turnsMilOn(e: SimEcu): boolean {
+  return e.codes.stored.length > 0 || e.codes.permanent.length > 0;
+}
+
 /**
  * The simulated car: its ECUs, trouble codes, VIN and freeze frame, and live values that follow
  * a driving profile on the scheduler's clock.
@@ -408,7 +413,7 @@ export class SimCar {
 
   get milOn(): boolean {
     if (this.milForced !== null) return this.milForced;
-    return this.ecus.some((e) => e.codes.stored.length > 0 || e.codes.permanent.length > 0);
+    return this.ecus.some(turnsMilOn);
   }
 
   // ---- scenario controls (unit tests, and browser tests through `__zorvSim.car`) ----

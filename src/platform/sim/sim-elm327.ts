@@ -132,15 +132,22 @@ export class SimElm327 {
     return this.obd(cmd, echo);
   }
 
-  private answer(echo: string, lines: string[], delayMs = this.answerMs): ElmAnswer {
+  private answer(
+    echo: string,
+    lines: string[],
+    delayMs = this.answerMs,
+    commit?: () => void,
+    lead?: string,
+  ): ElmAnswer {
     const eol = this.eol;
-    return { text: `${echo}${lines.join(eol)}${eol}${eol}>`, delayMs };
+    // One literal of all the fields: answers made by spreading take shapes that die with them,
+    // and each full GC then throws away the compiled code of the answer path.
+    return { text: `${echo}${lines.join(eol)}${eol}${eol}>`, delayMs, lead, commit };
   }
 
   /** An answer whose echo and first line show at once while the rest takes `delayMs`. */
   private searching(echo: string, lines: string[], delayMs: number, commit?: () => void): ElmAnswer {
-    const answer = this.answer(echo, lines, delayMs);
-    return { ...answer, lead: `${echo}${lines[0]}${this.eol}`, commit };
+    return this.answer(echo, lines, delayMs, commit, `${echo}${lines[0]}${this.eol}`);
   }
 
   private reset(): void {
@@ -234,7 +241,7 @@ export class SimElm327 {
     }
     if (lines.length === before) lines.push('NO DATA');
     if (searched) return this.searching(echo, lines, delay, commit);
-    return { ...this.answer(echo, lines, delay), commit };
+    return this.answer(echo, lines, delay, commit);
   }
 
   /** The answer bytes of one ECU (service byte first), or null when it stays silent. */
