@@ -133,6 +133,10 @@ describe('dashboards where the screen cannot turn', () => {
     'at $width x $height a finger turns the letterboxed previews one at a time, and a tap opens the one in view',
     async (viewport) => {
       const page = await gaugeList(viewport);
+      // Measured once the app sits in its letterbox, where the swipes land.
+      await expect
+        .poll(() => page.evaluate(() => document.documentElement.dataset.screenTurn ?? null))
+        .toBe('letterbox');
       const pager = await box(page, '[data-testid="meter-pager"]');
       const y = pager.y + pager.height / 2;
       const slide = pager.width * 0.7;
