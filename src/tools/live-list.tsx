@@ -1,5 +1,10 @@
-import { type ComponentType, useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
-import { CustomScrollDelegate, CustomScrollView, useRegisteredRow } from '../ui/custom-scroll-delegate';
+import { type ComponentType, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  CustomScrollDelegate,
+  CustomScrollView,
+  type SlotPlace,
+  useRegisteredRow,
+} from '../ui/custom-scroll-delegate';
 import type { LiveListFlow } from './live-list-flow';
 import type { LiveRow } from './live-rows';
 
@@ -10,6 +15,55 @@ export interface LiveRowProps<F> {
   flow: F;
   index: number;
   onTap?: () => void;
+}
+
+/** Props of a live list's row element built once per slot, showing the row of its place. */
+export interface PlacedRowProps<F> {
+  flow: F;
+  place: SlotPlace;
+  onTap?: () => void;
+}
+
+/**
+ * The row handle of the row a slot shows, with `draw` run now and whenever the row asks or the
+ * slot takes another row, without a render. A handle is made for each list index the slot takes
+ * and registered with the flow while the slot is in use. Returns the handle of the first row, for
+ * the element's first texts.
+ */
+export function usePlacedRow<R extends LiveRow>(
+  flow: LiveListFlow<R>,
+  place: SlotPlace,
+  draw: (row: R, index: number) => void,
+): R {
+  const [first] = useState(() => ({ row: flow.newRow(place.index), index: place.index }));
+  const drawLatest = useRef(draw);
+  drawLatest.current = draw;
+  useLayoutEffect(() => {
+    let row = first.row;
+    let index = first.index;
+    const redraw = () => drawLatest.current(row, index);
+    let unsubscribe = row.subscribe(redraw);
+    let unregister = () => {};
+    const bind = () => {
+      if (place.index !== index) {
+        unsubscribe();
+        index = place.index;
+        row = flow.newRow(index);
+        unsubscribe = row.subscribe(redraw);
+      }
+      unregister();
+      unregister = place.inUse ? flow.registry.register(index, row) : () => {};
+      redraw();
+    };
+    bind();
+    const stop = place.listen(bind);
+    return () => {
+      stop();
+      unsubscribe();
+      unregister();
+    };
+  }, [flow, place, first]);
+  return first.row;
 }
 
 /**
@@ -27,19 +81,6 @@ export function useLiveRow<R extends LiveRow>(flow: LiveListFlow<R>, index: numb
   const row = useRowHandle(flow, index);
   useSyncExternalStore(row.subscribe, row.getVersion);
   return row;
-}
-
-/**
- * Draws a row's changing parts with `draw` straight into its elements, now and whenever the handle
- * asks, without rendering: values arrive many times a second, and a render of the row for each
- * costs far more than setting a text. `draw` reads the elements through refs.
- */
-export function useRowDrawing(row: LiveRow, draw: () => void): void {
-  // biome-ignore lint/correctness/useExhaustiveDependencies: draw reads the row through refs
-  useLayoutEffect(() => {
-    draw();
-    return row.subscribe(draw);
-  }, [row]);
 }
 
 /**
@@ -66,6 +107,43 @@ export function LiveList<F extends LiveListFlow<LiveRow>>({
       ),
     [flow, Row],
   );
+  return (
+    <CustomScrollView
+      delegate={delegate}
+      itemExtent={itemExtent}
+      onScrollEnd={flow.onScrollEnd}
+      testId={testId}
+      style={{ flex: 1, minHeight: 0 }}
+    />
+  );
+}
+
+/**
+ * A live list whose row elements are built once per slot and follow their slot's place: a scroll
+ * changes the texts of a few rows without rendering.
+ */
+export function PlacedLiveList<F extends LiveListFlow<LiveRow>>({
+  flow,
+  Row,
+  itemExtent,
+  testId,
+}: {
+  flow: F;
+  Row: ComponentType<PlacedRowProps<F>>;
+  itemExtent: number;
+  testId: string;
+}) {
+  const delegate = useMemo(() => {
+    const placed = (place: SlotPlace) => <Row flow={flow} place={place} onTap={doNothing} />;
+    return new CustomScrollDelegate(
+      () => {
+        throw new Error('placed rows are built by place');
+      },
+      flow.rows.length,
+      flow.onLayout,
+      placed,
+    );
+  }, [flow, Row]);
   return (
     <CustomScrollView
       delegate={delegate}
