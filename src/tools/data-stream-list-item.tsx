@@ -94,8 +94,9 @@ export const DataStreamListItem = memo(function DataStreamListItem({
 }: PlacedRowProps<DataStreamFlow>) {
   const els = useRef<RowElements>({ root: null, title: null, value: null, unit: null, dot: null }).current;
   // Built with the first row's texts; the same elements serve every later index.
-  const first = usePlacedRow(flow, place, (row, index) => drawRow(els, index, row));
-  const firstIndex = useRef(place.index).current;
+  const { row: first, index: firstIndex } = usePlacedRow(flow, place, (row, index) =>
+    drawRow(els, index, row),
+  );
   return useMemo(
     () => (
       <div

@@ -1,4 +1,4 @@
-import { type ComponentType, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { type ComponentType, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import {
   CustomScrollDelegate,
   CustomScrollView,
@@ -27,20 +27,19 @@ export interface PlacedRowProps<F> {
 /**
  * The row handle of the row a slot shows, with `draw` run now and whenever the row asks or the
  * slot takes another row, without a render. A handle is made for each list index the slot takes
- * and registered with the flow while the slot is in use. Returns the handle of the first row, for
- * the element's first texts.
+ * and registered with the flow while the slot is in use. Returns the first row the element shows
+ * and its index, for the element's first texts.
  */
 export function usePlacedRow<R extends LiveRow>(
   flow: LiveListFlow<R>,
   place: SlotPlace,
   draw: (row: R, index: number) => void,
-): R {
-  const [first] = useState(() => ({ row: flow.newRow(place.index), index: place.index }));
+): { readonly row: R; readonly index: number } {
+  const first = useMemo(() => ({ row: flow.newRow(place.index), index: place.index }), [flow, place]);
   const drawLatest = useRef(draw);
   drawLatest.current = draw;
   useLayoutEffect(() => {
-    let row = first.row;
-    let index = first.index;
+    let { row, index } = first;
     const redraw = () => drawLatest.current(row, index);
     let unsubscribe = row.subscribe(redraw);
     let unregister = () => {};
@@ -63,7 +62,7 @@ export function usePlacedRow<R extends LiveRow>(
       unregister();
     };
   }, [flow, place, first]);
-  return first.row;
+  return first;
 }
 
 /**
