@@ -4,7 +4,7 @@ import { useFlow } from '../ui/use-flow';
 import { useScreenSize } from '../ui/use-screen-size';
 import { DataStreamFlow } from './data-stream-flow';
 import { DataStreamListItem, dataStreamRowCss, dataStreamRowExtent } from './data-stream-list-item';
-import { PlacedLiveList } from './live-list';
+import { LiveList } from './live-list';
 import { liveDeps } from './live-ports';
 
 /** The data stream: every catalogue row, polling the PIDs of the rows in view. */
@@ -17,9 +17,9 @@ export function DataStreamListPage() {
     <AppPage title={s.data_stream_title} testId="data-stream-page" scroll={false}>
       <style>{dataStreamRowCss()}</style>
       {flow ? (
-        <PlacedLiveList
+        <LiveList
           flow={flow}
-          Row={DataStreamListItem}
+          PlacedRow={DataStreamListItem}
           itemExtent={dataStreamRowExtent()}
           testId="data-stream-list"
         />

@@ -84,65 +84,34 @@ export function useLiveRow<R extends LiveRow>(flow: LiveListFlow<R>, index: numb
 
 /**
  * The catalogue rows of a live list, built on demand with a tap that does nothing; the flow hears
- * every layout report and every scroll end.
+ * every layout report and every scroll end. A `PlacedRow` element is built once per slot and
+ * follows its slot's place, so a scroll changes the texts of a few rows without rendering; a `Row`
+ * element is rendered for its index.
  */
 export function LiveList<F extends LiveListFlow<LiveRow>>({
   flow,
   Row,
+  PlacedRow,
   itemExtent,
   testId,
 }: {
   flow: F;
-  Row: ComponentType<LiveRowProps<F>>;
   itemExtent: number;
   testId: string;
-}) {
+} & (
+  | { Row: ComponentType<LiveRowProps<F>>; PlacedRow?: undefined }
+  | { PlacedRow: ComponentType<PlacedRowProps<F>>; Row?: undefined }
+)) {
   const delegate = useMemo(
     () =>
       new CustomScrollDelegate(
-        (index) => <Row flow={flow} index={index} onTap={doNothing} />,
+        (index) => (Row ? <Row flow={flow} index={index} onTap={doNothing} /> : null),
         flow.rows.length,
         flow.onLayout,
+        PlacedRow ? (place) => <PlacedRow flow={flow} place={place} onTap={doNothing} /> : undefined,
       ),
-    [flow, Row],
+    [flow, Row, PlacedRow],
   );
-  return (
-    <CustomScrollView
-      delegate={delegate}
-      itemExtent={itemExtent}
-      onScrollEnd={flow.onScrollEnd}
-      testId={testId}
-      style={{ flex: 1, minHeight: 0 }}
-    />
-  );
-}
-
-/**
- * A live list whose row elements are built once per slot and follow their slot's place: a scroll
- * changes the texts of a few rows without rendering.
- */
-export function PlacedLiveList<F extends LiveListFlow<LiveRow>>({
-  flow,
-  Row,
-  itemExtent,
-  testId,
-}: {
-  flow: F;
-  Row: ComponentType<PlacedRowProps<F>>;
-  itemExtent: number;
-  testId: string;
-}) {
-  const delegate = useMemo(() => {
-    const placed = (place: SlotPlace) => <Row flow={flow} place={place} onTap={doNothing} />;
-    return new CustomScrollDelegate(
-      () => {
-        throw new Error('placed rows are built by place');
-      },
-      flow.rows.length,
-      flow.onLayout,
-      placed,
-    );
-  }, [flow, Row]);
   return (
     <CustomScrollView
       delegate={delegate}
