@@ -48,10 +48,10 @@ const STRINGS = /"(?:[^"\\]|\\[\s\S])*"/g;
 /** Whether `text` holds at most `limit` opening brackets, which bounds how deep it can nest. */
 function openersAtMost(text: string, limit: number): boolean {
   let count = 0;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if ((c === 0x5b || c === 0x7b) && ++count > limit) return false;
-  }
+  // indexOf steps from bracket to bracket natively; a loop over every character is slow while cold.
+  for (const opener of ['[', '{'])
+    for (let i = text.indexOf(opener); i >= 0; i = text.indexOf(opener, i + 1))
+      if (++count > limit) return false;
   return true;
 }
 

@@ -12,6 +12,7 @@ import { Shell } from '../ui/shell';
 import { Tap } from '../ui/tap';
 import { colors, fontSizes, radii, space } from '../ui/tokens';
 import { useFlow } from '../ui/use-flow';
+import { brandsAhead } from './brands-ahead';
 import {
   CarBrandListFlow,
   type CatalogueSource,
@@ -22,7 +23,7 @@ import {
 import { levelName } from './car-form';
 
 const httpCatalogue: CatalogueSource = {
-  brands: () => Http.getCarBrandList(),
+  brands: () => brandsAhead.take(Shell.instance.scheduler.monotonic()),
   series: (brand) => Http.getCarBrandSeriesList(brand),
   models: (brand, series) => Http.getCarBrandSeriesModelList(brand, series),
 };

@@ -134,6 +134,7 @@ describe('vehicle profile against the API server', () => {
         logo: '/api/logo/zorvia.png',
       }));
       try {
+        const brandsBefore = api.state.requests('brand').length;
         const page = await formFromAlert(viewport);
         // The chooser's code loads while the form shows, before any tap.
         await expect
@@ -145,6 +146,8 @@ describe('vehicle profile against the API server', () => {
             ),
           )
           .toBe(true);
+        // So does the brand list, once, and the chooser shows that answer without asking again.
+        await expect.poll(() => api.state.requests('brand').length).toBe(brandsBefore + 1);
         // What the opening has drawn at the end of each task that changed the page.
         await page.evaluate(() => {
           const g = globalThis as unknown as { __steps: { search: boolean; rows: number }[] };
@@ -179,6 +182,7 @@ describe('vehicle profile against the API server', () => {
         expect(first.count).toBeLessThan(208);
         expect(Math.max(...first.gaps)).toBeLessThan(0.5);
         expect((await names(page))[0]).toBe('Brand 001');
+        expect(api.state.requests('brand').length).toBe(brandsBefore + 1);
         // The tap drew the bare frame; the rows came a batch a task, never all of a screen at once.
         const steps = await page.evaluate(
           () => (globalThis as unknown as { __steps: { search: boolean; rows: number }[] }).__steps,
