@@ -134,7 +134,11 @@ export function AddCarPage() {
               key={label}
               testId={`car-row-${index}`}
               onTap={() => {
-                flow.tapRow(index).catch(logRejection(log, `row ${index} failed`));
+                // In a task of its own: the tap's input handling ends first, and the chooser's
+                // frame is built after it instead of inside it.
+                setTimeout(() => {
+                  flow.tapRow(index).catch(logRejection(log, `row ${index} failed`));
+                }, 0);
               }}
               // The margin sits outside the button, so it collapses with its neighbours' like a field's.
               style={{ width: '100%', margin: `${space.s}px 0` }}

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { FIRST_ROWS } from '../../src/ui/pull-refresh-logic';
 import { DEMO_VIN } from './api-fixtures';
 import { type ApiServer, startApiServer } from './api-server';
 import { type AppHarness, PHONE, startApp } from './harness';
@@ -189,7 +190,7 @@ describe('vehicle profile against the API server', () => {
         );
         expect(steps[0]).toEqual({ search: false, rows: 0 });
         const added = steps.slice(1).map((step, i) => step.rows - steps[i].rows);
-        expect(Math.max(...added)).toBeLessThanOrEqual(12);
+        expect(Math.max(...added)).toBeLessThanOrEqual(FIRST_ROWS);
         // Scrolled to the end, every row is built, the last one last.
         await expect
           .poll(
