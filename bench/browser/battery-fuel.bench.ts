@@ -10,9 +10,11 @@ import {
   median,
   openConnectedHome,
   repeat,
+  spreadRow,
 } from './measure';
 
-const RUNS = 2;
+/** Enough runs for a min / median / max that one noisy run does not decide. */
+const RUNS = 5;
 const VIEWPORT = { width: 390, height: 844 };
 
 /** Switches the chart's view every `ms` inside the page, so its animation runs during the window. */
@@ -101,12 +103,18 @@ export default async function batteryFuel(bench: BrowserBench): Promise<BenchRow
         value: median(runs.map((r) => (r.drawn.frames * 1000) / r.drawn.elapsedMs)),
         unit: 'fps',
       },
+      spreadRow(
+        name,
+        'main thread per 60 fps frame',
+        runs.map((r) => r.cost.msPerFrame),
+        'ms',
+        4,
+      ),
       {
         scenario: name,
-        metric: 'main thread per 60 fps frame',
-        value: median(runs.map((r) => r.cost.msPerFrame)),
+        metric: 'script per second',
+        value: median(runs.map((r) => (r.cost.scriptMs * 1000) / r.cost.elapsedMs)),
         unit: 'ms',
-        goal: 4,
       },
       {
         scenario: name,

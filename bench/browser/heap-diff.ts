@@ -1,6 +1,6 @@
 // Dev tool for heap growth: snapshots after forced GCs at two moments of a stay (saved under
 // test-output/), then the change by constructor, the objects born between them that are still
-// alive, the compiled code born by function, and the heap by snapshot node type.
+// alive, the machine code born by tier and function, and the heap by snapshot node type.
 // usage: npx tsx bench/browser/heap-diff.ts home|data-stream [firstSec] [secondSec]
 //        FROM_FILES=1 npx tsx bench/browser/heap-diff.ts home   (the saved snapshots again)
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -135,32 +135,39 @@ function analyse(a: Node[], b: Node[]) {
     }
   });
   const bornSet = new Set(born.map((n) => n.id));
-  // Compiled code born between the snapshots, by the function it belongs to.
-  const owners = new Map<string, number>();
+  // Machine code born between the snapshots, by tier and function: baseline code hangs off the
+  // function's info, optimized code (Maglev, TurboFan) off the closures that run it.
+  const isStream = (n: Node) => n.type === 'code' && n.name === 'system / InstructionStream';
+  const tiers = new Map<string, { count: number; bytes: number; fns: Map<string, number> }>();
   b.forEach((n, i) => {
-    if (!bornSet.has(n.id) || n.type !== 'code' || !n.name.endsWith('InstructionStream')) return;
-    let at = i;
-    let name = '?';
-    for (let depth = 0; depth < 6; depth++) {
-      const ps = parents.get(at) ?? [];
-      const fn = ps.find((p) => b[p].type === 'closure');
-      if (fn !== undefined) {
-        name = `fn ${b[fn].name || '(anon)'}`;
-        break;
-      }
-      const sfi = ps.find((p) => b[p].name.startsWith('system / SharedFunctionInfo'));
-      if (sfi !== undefined) {
-        name = `sfi ${b[sfi].name}`;
-        break;
-      }
-      if (ps.length === 0) break;
-      at = ps[0];
-    }
-    owners.set(name, (owners.get(name) ?? 0) + n.self);
+    if (!bornSet.has(n.id) || !isStream(n)) return;
+    const code = (parents.get(i) ?? []).find((p) => b[p].name === 'system / Code');
+    const holders = code === undefined ? [] : (parents.get(code) ?? []);
+    const sfi = holders.find((p) => b[p].name.startsWith('system / SharedFunctionInfo'));
+    const fn = holders.find((p) => b[p].type === 'closure');
+    const tier = sfi !== undefined ? 'baseline' : fn !== undefined ? 'optimized' : 'other';
+    const name =
+      sfi !== undefined
+        ? b[sfi].name.replace('system / SharedFunctionInfo', '').replace(/^ \/ /, '') || '(anon)'
+        : fn !== undefined
+          ? b[fn].name || '(anon)'
+          : '?';
+    const t = tiers.get(tier) ?? { count: 0, bytes: 0, fns: new Map<string, number>() };
+    t.count++;
+    t.bytes += n.self;
+    t.fns.set(name, (t.fns.get(name) ?? 0) + n.self);
+    tiers.set(tier, t);
   });
-  console.log('# born compiled code by owner (bytes)');
-  for (const [k, v] of [...owners].sort((p, q) => q[1] - p[1]).slice(0, 60))
-    console.log(`${String(v).padStart(8)}  ${k}`);
+  const idsB = new Set(b.map((n) => n.id));
+  const gone = a.filter((n) => isStream(n) && !idsB.has(n.id));
+  console.log(
+    `# machine code born and alive: by tier; ${gone.length} streams of a (${gone.reduce((s, n) => s + n.self, 0)} B) are gone`,
+  );
+  for (const [tier, t] of tiers) {
+    console.log(`## ${tier}: ${t.count} streams, ${t.bytes} B`);
+    for (const [k, v] of [...t.fns].sort((p, q) => q[1] - p[1]).slice(0, 25))
+      console.log(`${String(v).padStart(8)}  ${k}`);
+  }
   // Heap by kind, as DevTools' statistics split it.
   const kinds = (ns: Node[]) => {
     const m = new Map<string, number>();

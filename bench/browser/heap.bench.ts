@@ -4,10 +4,12 @@
 //
 // The JS heap holds V8's compiled code too (machine code, bytecode, feedback). Heap snapshots
 // after the first minute and at the end split the growth into that code and the app's own
-// objects, so a leak can be told from warm-up. A forced GC every 30 s is no phone's life: under
-// it the compiled code keeps growing for many minutes, where a page left alone lets go of code it
-// no longer runs. So a second page of each scenario is collected only after the first minute and
-// at the end, and its growth is the heap's figure.
+// objects, so a leak can be told from warm-up. A forced GC every 30 s is no phone's life: V8
+// leaves every function's age unchanged in a forced GC (and in a snapshot's), and with one every
+// 30 s no code is flushed: the compiled code only grows, as functions first run late (a trip's
+// end, the trip store) or tier up (on home for about 15 minutes). A page left alone lets go of code it
+// has not run for minutes. So a second page of each scenario is collected only after the first
+// minute and at the end, and its growth is the heap's figure. `code-log.ts` shows what is compiled.
 import type { CDPSession } from 'playwright-core';
 import { type BenchPage, type BenchRow, type BrowserBench, openConnectedHome } from './measure';
 

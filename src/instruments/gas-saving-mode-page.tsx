@@ -15,7 +15,7 @@ import { CHART_COLORS } from './chart/chart-series';
 import { GasSavingModeLineChart2 } from './chart/test-line-chart';
 import { GasSavingFlow, instantFuelUnit } from './gas-saving-flow';
 import { appInstrumentPorts } from './instrument-ports';
-import { type Cell, useCell } from './live-cell';
+import { type Cell, useCell, useCellText } from './live-cell';
 
 function ModeButton({ flow }: { flow: GasSavingFlow }) {
   const m = useS();
@@ -47,9 +47,11 @@ const valueText = {
   whiteSpace: 'nowrap',
 } as const;
 
-/** One figure: its label at the left, the hub's text at the right; re-renders alone. */
+const asText = (text: string): string => text;
+
+/** One figure: its label at the left, the hub's text at the right, drawn without a render. */
 function FigureRow({ label, cell, testId }: { label: string; cell: Cell<string>; testId: string }) {
-  const value = useCell(cell);
+  const value = useCellText(cell, asText);
   return (
     <div
       style={{
@@ -65,9 +67,7 @@ function FigureRow({ label, cell, testId }: { label: string; cell: Cell<string>;
       <span style={valueSlot}>
         {/* An empty line of the value's font: the slot's height and baseline, whatever the text. */}
         {'\u200b'}
-        <span data-testid={testId} style={valueText}>
-          {value}
-        </span>
+        <span ref={value} data-testid={testId} style={valueText} />
       </span>
     </div>
   );

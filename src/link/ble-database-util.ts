@@ -235,8 +235,10 @@ export class BleDataBaseUtil implements SupportedPidFilter {
   getSupportCmdList(cmd: string): string[] {
     if (cmd === '') return [];
     const parts = cmd.includes('#@#') ? cmd.split('#@#') : [cmd];
-    const kept = parts.filter((part) => this._isSupportCmd(part));
-    log.debug(`getSupportCmdList ${cmd} -> ${kept.join(',')}`);
+    // A loop, not a callback made per call: that would lose its compiled code at every full GC.
+    const kept: string[] = [];
+    for (const part of parts) if (this._isSupportCmd(part)) kept.push(part);
+    if (log.debugOn) log.debug(`getSupportCmdList ${cmd} -> ${kept.join(',')}`);
     return kept;
   }
 

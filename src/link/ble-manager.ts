@@ -16,6 +16,8 @@ import { ReplayStream } from '../util/stream';
 import { bytesToText } from './obd-init';
 
 const log = logger('BleManager');
+// One handler for every write, made once: requests go out many times a second.
+const writeFailed = logRejection(log, 'writeValue failed');
 
 /** What the link needs of the command engine. */
 export interface ObdEngine {
@@ -467,7 +469,7 @@ export class BleManager {
       if (!d || !c) throw new Error('no write characteristic');
       await this.ble.writeWithResponse(d, c, bytes);
     };
-    const done = this.writeChain.then(run).catch(logRejection(log, 'writeValue failed'));
+    const done = this.writeChain.then(run).catch(writeFailed);
     this.writeChain = done;
     return done;
   }

@@ -275,7 +275,7 @@ export class BleParseUtil implements ReplyDecoder, EcuState {
   parseData(record: CommandReply): void {
     const cmd = record.cmd;
     const cleaned = cleanReply(record.receive);
-    log.debug(`parseData：${cleaned}`);
+    if (log.debugOn) log.debug(`parseData：${cleaned}`);
     if (this.parseAnswer(cmd, cleaned, record.receive)) return;
 
     if (

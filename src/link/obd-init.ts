@@ -43,7 +43,7 @@ export class ObdInit implements CommandReply {
   /** Appends one notification chunk and tells whether the reply is now complete. */
   tryReceive(chunk: ArrayLike<number>): boolean {
     this.receive += bytesToText(chunk);
-    log.debug(`receive = ${this.receive}`);
+    if (log.debugOn) log.debug(`receive = ${this.receive}`);
     return this.isComplete();
   }
 
@@ -70,7 +70,7 @@ export class ObdSplicedProtocol extends ObdInit {
 
   override tryReceive(chunk: ArrayLike<number>): boolean {
     this.receive += bytesToText(chunk);
-    log.debug(`receive = ${this.receive}`);
+    if (log.debugOn) log.debug(`receive = ${this.receive}`);
     // What came before the last judged reply and was kept ("NO DATA" to a data request).
     let kept = '';
     let rest = this.receive;

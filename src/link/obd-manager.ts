@@ -5,6 +5,7 @@ import type { CommandReply, ReplyDecoder, SupportedPidFilter } from './ports';
 import { holdsFrames, trimStartControl } from './reply-match';
 
 const log = logger('ObdManager');
+const writeFailed = logRejection(log, 'writing a request failed');
 
 /** What the engine needs of the adapter link. */
 export interface ObdLink {
@@ -209,7 +210,7 @@ export class ObdManager {
     this.callback = {
       onSend: (record) => {
         log.debug('ObdCallback: onSend', record.cmd);
-        this.link.characteristicToWriteValue(record.req).catch(logRejection(log, 'writing a request failed'));
+        this.link.characteristicToWriteValue(record.req).catch(writeFailed);
       },
       onSuccess: (record) => {
         log.debug('ObdCallback: onSuccess', record.cmd);
@@ -312,8 +313,9 @@ export class ObdManager {
     }
     if (record.receive === '' && isBlank(input)) return false;
     const valid = record.tryReceive(input);
-    log.debug(`isValid = ${valid}`);
-    if (record instanceof ObdSplicedProtocol) this._onForeign(record.takeForeign());
+    if (log.debugOn) log.debug(`isValid = ${valid}`);
+    if (record instanceof ObdSplicedProtocol && record.foreign.length > 0)
+      this._onForeign(record.takeForeign());
     if (!valid) return false;
     // Answers come in order: once this one is here, the one that timed out before will not come.
     this._closeLate();

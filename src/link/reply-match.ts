@@ -42,7 +42,6 @@ function allHex(text: string, from = 0): boolean {
 const CAN11 = /^7E[89A-F]/;
 const CAN29 = /^18DA[0-9A-F]{4}/;
 const THREE_BYTE = /^(?:4[18]6B|[8C][0-9A-F]F1)[0-9A-F]{2}/;
-const LINE_BREAK = /[\r\n>]+/;
 
 /**
  * The data of one reply line as a frame: what follows its header (and, on CAN, its protocol
@@ -69,9 +68,19 @@ export function frameData(line: string): string | null {
 /** The lines of a reply with their blanks removed. */
 export function replyLines(reply: string): string[] {
   const lines: string[] = [];
-  for (const raw of reply.split(LINE_BREAK)) {
-    const line = raw.replace(/[ \t]+/g, '').toUpperCase();
-    if (line !== '') lines.push(line);
+  // One pass instead of a split and a replace per line: every chunk of every reply comes here.
+  let line = '';
+  let start = 0;
+  for (let i = 0; i <= reply.length; i++) {
+    const c = i < reply.length ? reply.charCodeAt(i) : 13;
+    if (c === 13 || c === 10 || c === PROMPT || c === 32 || c === 9) {
+      if (i > start) line += reply.substring(start, i);
+      start = i + 1;
+      if (c !== 32 && c !== 9 && line !== '') {
+        lines.push(line.toUpperCase());
+        line = '';
+      }
+    }
   }
   return lines;
 }
@@ -85,6 +94,25 @@ export function positiveResponse(cmd: string): string | null {
   // Services 01, 02 and 09 name their PID (or information type) in the answer.
   if (service === 1 || service === 2 || service === 9) return head + cmd.substring(2, 4);
   return head;
+}
+
+interface ResponseHeads {
+  readonly positive: string | null;
+  readonly negative: string | null;
+}
+
+/** The heads by command: a page's list asks the same few commands over and over. */
+const heads = new Map<string, ResponseHeads>();
+
+function responseHeads(cmd: string): ResponseHeads {
+  let known = heads.get(cmd);
+  if (!known) {
+    const positive = positiveResponse(cmd);
+    known = { positive, negative: positive === null ? null : `7F${cmd.substring(0, 2)}` };
+    if (heads.size >= 512) heads.clear();
+    heads.set(cmd, known);
+  }
+  return known;
 }
 
 /** Whether the reply holds any frame (a line of hex digits other than the echo of `cmd`). */
@@ -103,8 +131,7 @@ export function holdsFrames(cmd: string, reply: string): boolean {
  *   own answer or its time-out.
  */
 export function classifyReply(cmd: string, reply: string): ReplyVerdict {
-  const positive = positiveResponse(cmd);
-  const negative = positive === null ? null : `7F${cmd.substring(0, 2)}`;
+  const { positive, negative } = responseHeads(cmd);
   let frames = 0;
   let words = '';
   for (const line of replyLines(reply)) {

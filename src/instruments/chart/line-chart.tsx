@@ -36,11 +36,26 @@ function backdrop(config: LineConfig): LineConfig {
 /** The lines of a description over the backdrop's plot area, drawn at once (the change fades in). */
 function lines(config: LineConfig, back: LineChart): LineConfig {
   const scales = config.options?.scales ?? {};
-  const hidden = { display: false, grid: { display: false }, ticks: { display: false } };
+  // The backdrop draws the axes: these scales only place the points, so every update would build
+  // and format ticks nobody sees.
+  const hidden = {
+    display: false,
+    grid: { display: false },
+    ticks: { display: false, maxTicksLimit: 2, callback: noLabel },
+  };
+  // Plugins with nothing to draw sit out every update: the area fill without filled lines, the
+  // tooltip where touch is off.
+  const plugins = config.options?.plugins;
+  const filled = config.data.datasets.some((d) => d.fill !== undefined && d.fill !== false);
   return {
     ...config,
     options: {
       ...config.options,
+      plugins: {
+        ...plugins,
+        ...(filled ? {} : { filler: false }),
+        ...(plugins?.tooltip?.enabled === false ? { tooltip: false } : {}),
+      } as typeof plugins,
       animation: false,
       normalized: true,
       layout: { padding: plotPadding(back) ?? config.options?.layout?.padding },
@@ -51,6 +66,8 @@ function lines(config: LineConfig, back: LineChart): LineConfig {
     },
   };
 }
+
+const noLabel = (): string => '';
 
 /** The backdrop's plot area as padding, so that the lines fall inside its axes. */
 function plotPadding(back: LineChart) {

@@ -107,9 +107,14 @@ function gearRpm(kmh: number, throttle: number): number {
   return 3000;
 }
 
+// Made once: a callback made per call would lose its compiled code at every full GC.
+function addSeconds(sum: number, segment: DriveSegment): number {
+  return sum + segment.seconds;
+}
+
 /** Where the profile is `seconds` after it started (it repeats when `loop` is true). */
 export function driveStateAt(profile: readonly DriveSegment[], seconds: number, loop = true): DriveState {
-  const total = profile.reduce((sum, s) => sum + s.seconds, 0);
+  const total = profile.reduce(addSeconds, 0);
   if (profile.length === 0 || total <= 0) return offState;
   let t = loop ? ((seconds % total) + total) % total : Math.min(seconds, total - 1e-9);
   let previousKmh = 0;

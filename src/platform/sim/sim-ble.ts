@@ -83,6 +83,36 @@ function dice(seed: number): () => number {
   };
 }
 
+// Every write and notification asks for a characteristic's key; the UUID texts are few.
+const uuidKeys = new Map<string, string>();
+function uuidKey(uuid: string): string {
+  let key = uuidKeys.get(uuid);
+  if (key === undefined) {
+    key = normalizeUuid(uuid);
+    uuidKeys.set(uuid, key);
+  }
+  return key;
+}
+
+/** The written bytes as text, one character a byte. */
+function bytesText(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i++) text += String.fromCharCode(bytes[i]);
+  return text;
+}
+
+/** The text without the line ends at its end. */
+function withoutLineEnds(text: string): string {
+  let end = text.length;
+  while (end > 0 && (text.charCodeAt(end - 1) === 13 || text.charCodeAt(end - 1) === 10)) end--;
+  return end === text.length ? text : text.substring(0, end);
+}
+
+// Made once: a callback made per command would lose its compiled code at every full GC.
+function isActive(t: TimerHandle): boolean {
+  return t.active;
+}
+
 function textBytes(text: string): Uint8Array {
   const out = new Uint8Array(text.length);
   for (let i = 0; i < text.length; i++) out[i] = text.charCodeAt(i) & 0xff;
@@ -273,7 +303,7 @@ export class SimBlePort implements BlePort {
 
   async setNotify(device: BleDevice, characteristic: BleCharacteristic, enabled: boolean): Promise<void> {
     const e = this.connected(device);
-    const key = normalizeUuid(characteristic.uuid);
+    const key = uuidKey(characteristic.uuid);
     if (!this.characteristic(e, key)?.notify) throw new Error('Characteristic does not notify');
     if (enabled) e.notifying.add(key);
     else e.notifying.delete(key);
@@ -285,7 +315,7 @@ export class SimBlePort implements BlePort {
     onValue: (bytes: Uint8Array) => void,
   ): BleListening {
     const e = this.entry(device.id);
-    const key = normalizeUuid(characteristic.uuid);
+    const key = uuidKey(characteristic.uuid);
     let set = e.valueListeners.get(key);
     if (!set) {
       set = new Set();
@@ -306,22 +336,23 @@ export class SimBlePort implements BlePort {
     bytes: Uint8Array,
   ): Promise<void> {
     const e = this.connected(device);
-    const key = normalizeUuid(characteristic.uuid);
+    const key = uuidKey(characteristic.uuid);
     if (!this.characteristic(e, key)?.write) throw new Error('Characteristic is not writable');
     e.writes += 1;
     if (this.faults.linkLossAtWrite !== undefined && e.writes >= this.faults.linkLossAtWrite) {
       this.dropLink(e);
       throw new Error('Device disconnected');
     }
-    const text = String.fromCharCode(...bytes);
-    this.record(text.replace(/[\r\n]+$/, ''));
+    const text = bytesText(bytes);
+    this.record(withoutLineEnds(text));
     if (!e.options.elm || this.faults.mute) return;
     e.input += text;
     for (;;) {
       const cr = e.input.indexOf('\r');
       if (cr < 0) break;
-      const line = e.input.substring(0, cr).replace(/\n/g, '');
-      e.input = e.input.substring(cr + 1).replace(/^\n/, '');
+      let line = e.input.substring(0, cr);
+      if (line.includes('\n')) line = line.replace(/\n/g, '');
+      e.input = e.input.charCodeAt(cr + 1) === 10 ? e.input.substring(cr + 2) : e.input.substring(cr + 1);
       this.runCommand(e, line);
     }
   }
@@ -340,12 +371,13 @@ export class SimBlePort implements BlePort {
     const elm = e.options.elm!;
     const now = this.scheduler.monotonic();
     let prefix = '';
-    if (e.pending.some((t) => t.active) && now < e.busyUntil) {
+    if (now < e.busyUntil && e.pending.some(isActive)) {
       // A new command cuts the one in progress short, as on the real chip.
       for (const t of e.pending) t.cancel();
       prefix = '\rSTOPPED\r\r>';
     }
-    e.pending = e.pending.filter((t) => t.active);
+    // The timers of finished answers go; most of the time that is all of them.
+    if (e.pending.length > 0) e.pending = e.pending.some(isActive) ? e.pending.filter(isActive) : [];
     const answer = elm.respond(line);
     const latency = this.faults.latencyMs ?? 0;
     const start = latency + answer.delayMs;
@@ -363,15 +395,20 @@ export class SimBlePort implements BlePort {
     const key = this.notifyKey(e);
     if (!key) return;
     const bytes = textBytes(text);
-    const chunks: Uint8Array[] = [];
-    for (let i = 0; i < bytes.length; ) {
-      const size = this.faults.splitAnywhere ? 1 + Math.floor(this.roll() * CHUNK) : CHUNK;
-      chunks.push(bytes.slice(i, i + size));
-      i += size;
-    }
-    const gap = this.faults.chunkGapMs ?? 0;
+    const f = this.faults;
+    const gap = f.chunkGapMs ?? 0;
+    const damaged = Boolean(f.garbageRate || f.dropChunkRate || f.duplicateChunkRate);
     let at = afterMs;
-    for (const chunk of chunks) {
+    for (let i = 0; i < bytes.length; ) {
+      const size = f.splitAnywhere ? 1 + Math.floor(this.roll() * CHUNK) : CHUNK;
+      // A reply of one chunk goes as it is (most replies while values stream).
+      const chunk = i === 0 && size >= bytes.length ? bytes : bytes.slice(i, i + size);
+      i += size;
+      if (!damaged) {
+        e.pending.push(this.scheduler.timeout(at, () => this.notify(e, key, chunk)));
+        at += gap;
+        continue;
+      }
       for (const out of this.faulty(chunk)) {
         e.pending.push(this.scheduler.timeout(at, () => this.notify(e, key, out)));
         at += gap;
@@ -394,7 +431,13 @@ export class SimBlePort implements BlePort {
     if (e.state !== 'connected') return;
     e.lastValue.set(key, bytes);
     if (!e.notifying.has(key)) return;
-    for (const listener of [...(e.valueListeners.get(key) ?? [])]) listener(bytes.slice());
+    const listeners = e.valueListeners.get(key);
+    if (!listeners || listeners.size === 0) return;
+    if (listeners.size === 1) {
+      for (const listener of listeners) listener(bytes.slice());
+      return;
+    }
+    for (const listener of [...listeners]) listener(bytes.slice());
   }
 
   private notifyKey(e: DeviceEntry): string | null {
@@ -455,7 +498,7 @@ export class SimBlePort implements BlePort {
       const byKey = new Map<string, BleCharacteristic>();
       for (const s of this.servicesOf(e))
         for (const c of s.characteristics) {
-          const k = normalizeUuid(c.uuid);
+          const k = uuidKey(c.uuid);
           if (!byKey.has(k)) byKey.set(k, c);
         }
       e.characteristics = byKey;

@@ -309,6 +309,11 @@ class Script<T> {
   }
 }
 
+// Made once: a callback made per call would lose its compiled code at every full GC.
+function turnsMilOn(e: SimEcu): boolean {
+  return e.codes.stored.length > 0 || e.codes.permanent.length > 0;
+}
+
 /**
  * The simulated car: its ECUs, trouble codes, VIN and freeze frame, and live values that follow
  * a driving profile on the scheduler's clock.
@@ -368,8 +373,7 @@ export class SimCar {
 
   /** The current values, after moving the integrated figures (distance, fuel, heat) to now. */
   values(): CarValues {
-    this.integrate();
-    const drive = this.driveState();
+    const drive = this.integrate();
     const warm = this.coolantHeld ?? this.coolant;
     const rpm = drive.rpm;
     const idling = drive.engineOn && drive.phase === 'idle';
@@ -409,7 +413,7 @@ export class SimCar {
 
   get milOn(): boolean {
     if (this.milForced !== null) return this.milForced;
-    return this.ecus.some((e) => e.codes.stored.length > 0 || e.codes.permanent.length > 0);
+    return this.ecus.some(turnsMilOn);
   }
 
   // ---- scenario controls (unit tests, and browser tests through `__zorvSim.car`) ----
@@ -678,12 +682,13 @@ export class SimCar {
     if (kind === 'stored' && !this.freezeFrame) this.freezeFrame = { dtc: code, values: this.values() };
   }
 
-  private integrate(): void {
+  /** Moves the integrated figures to now; returns where the drive is now. */
+  private integrate(): DriveState {
     const now = this.scheduler.monotonic();
     const dt = Math.max(0, (now - this.lastMs) / 1000);
     this.lastMs = now;
-    if (dt === 0) return;
-    const d = this.driveState();
+    const d = driveStateAt(this.profile, (now - this.profileStartMs) / 1000, this.loopProfile);
+    if (dt === 0) return d;
     const km = (d.speedKmh * dt) / 3600;
     this.odometer += km;
     this.sinceClearKm += km;
@@ -702,5 +707,6 @@ export class SimCar {
       this.runtime = 0;
       if (this.coolantHeld === null) this.coolant = Math.max(21, this.coolant - dt * 0.05);
     }
+    return d;
   }
 }

@@ -45,6 +45,37 @@ describe('adapter settings', () => {
     expect(elm.handle('ATDPN').text).toBe('A6\r\r>');
   });
 
+  // Blanks and case do not matter to the chip; a command that is no whole hex bytes is refused.
+  it.each([
+    ['01 0c', '7E804410C0C30\r\r>'],
+    ['\t010C ', '7E804410C0C30\r\r>'],
+    ['01\u00a00C', '7E804410C0C30\r\r>'],
+    ['at rv', '14.2V\r\r>'],
+    ['010', '?\r\r>'],
+    ['01G0', '?\r\r>'],
+  ])('reads %j as the chip does', (command, reply) => {
+    expect(adapter('can11', {}, [...APP, '0100']).say(command)).toBe(reply);
+  });
+
+  it('gives searches, requests, AT commands and refusals answers of one shape', () => {
+    // Answers of several shapes are objects whose hidden classes die with them; every full GC
+    // then throws away the compiled code that reads them, and it is compiled again.
+    const { elm } = adapter('can11', {}, APP);
+    const off = adapter('can11', {}, APP);
+    off.car.setIgnition(false);
+    const answers = [
+      elm.respond('0100'),
+      elm.handle('0100'),
+      elm.handle('010C'),
+      elm.handle('ATDPN'),
+      elm.handle('ATE0'),
+      elm.handle('HELLO'),
+      off.elm.respond('010C'),
+    ];
+    expect(answers[0].lead).toBe('SEARCHING...\r');
+    for (const answer of answers) expect(Object.keys(answer)).toEqual(Object.keys(answers[0]));
+  });
+
   it.each([
     ['engine running', idleOnly, '14.2V\r\r>'],
     ['engine off', [{ phase: 'off' as const, seconds: 60 }], '12.6V\r\r>'],

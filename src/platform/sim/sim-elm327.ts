@@ -35,8 +35,31 @@ export interface ElmAnswer {
 /** ISO 9141 and the two KWP 2000 protocols wake the bus up before their first request. */
 const SLOW_INIT = new Set(['3', '4', '5']);
 
+const HEX2: readonly string[] = Array.from({ length: 256 }, (_, n) =>
+  n.toString(16).toUpperCase().padStart(2, '0'),
+);
+
 function hex2(n: number): string {
-  return (n & 0xff).toString(16).toUpperCase().padStart(2, '0');
+  return HEX2[n & 0xff];
+}
+
+/** The command without blanks, upper-cased; most commands come without any. */
+function commandOf(raw: string): string {
+  for (let i = 0; i < raw.length; i++) {
+    const c = raw.charCodeAt(i);
+    if (c <= 32 || c === 0xa0 || c > 0xff) return raw.replace(/[\s\n]/g, '').toUpperCase();
+  }
+  return raw.toUpperCase();
+}
+
+/** Whether the text is whole bytes of upper-case hex digits. */
+function isHexBytes(cmd: string): boolean {
+  if (cmd.length === 0 || cmd.length % 2 !== 0) return false;
+  for (let i = 0; i < cmd.length; i++) {
+    const c = cmd.charCodeAt(i);
+    if (!((c >= 48 && c <= 57) || (c >= 65 && c <= 70))) return false;
+  }
+  return true;
 }
 
 /**
@@ -99,25 +122,32 @@ export class SimElm327 {
    * waits for `commit`, so a command that cuts the search short leaves the bus unknown.
    */
   respond(raw: string): ElmAnswer {
-    let cmd = raw.replace(/[\s\n]/g, '').toUpperCase();
+    let cmd = commandOf(raw);
     if (cmd === '') cmd = this.lastCommand;
     if (cmd === '') return { text: '>', delayMs: 0 };
     this.lastCommand = cmd;
     const echo = this.echo ? raw + this.eol : '';
     if (cmd.startsWith('AT')) return this.at(cmd.substring(2), echo);
-    if (!/^([0-9A-F]{2})+$/.test(cmd)) return this.answer(echo, ['?']);
+    if (!isHexBytes(cmd)) return this.answer(echo, ['?']);
     return this.obd(cmd, echo);
   }
 
-  private answer(echo: string, lines: string[], delayMs = this.answerMs): ElmAnswer {
+  private answer(
+    echo: string,
+    lines: string[],
+    delayMs = this.answerMs,
+    commit?: () => void,
+    lead?: string,
+  ): ElmAnswer {
     const eol = this.eol;
-    return { text: `${echo}${lines.join(eol)}${eol}${eol}>`, delayMs };
+    // One literal of all the fields: answers made by spreading take shapes that die with them,
+    // and each full GC then throws away the compiled code of the answer path.
+    return { text: `${echo}${lines.join(eol)}${eol}${eol}>`, delayMs, lead, commit };
   }
 
   /** An answer whose echo and first line show at once while the rest takes `delayMs`. */
   private searching(echo: string, lines: string[], delayMs: number, commit?: () => void): ElmAnswer {
-    const answer = this.answer(echo, lines, delayMs);
-    return { ...answer, lead: `${echo}${lines[0]}${this.eol}`, commit };
+    return this.answer(echo, lines, delayMs, commit, `${echo}${lines[0]}${this.eol}`);
   }
 
   private reset(): void {
@@ -203,14 +233,15 @@ export class SimElm327 {
       };
     }
     if (!this.car.ignition) return this.answer(echo, [...lines, 'NO DATA'], delay);
-    const frames: string[] = [];
-    for (const [index, ecu] of this.car.ecus.entries()) {
-      const data = this.ecuAnswer(ecu, bytes);
-      if (data) frames.push(...this.frame(index, data));
+    const before = lines.length;
+    const ecus = this.car.ecus;
+    for (let index = 0; index < ecus.length; index++) {
+      const data = this.ecuAnswer(ecus[index], bytes);
+      if (data) this.frame(index, data, lines);
     }
-    lines.push(...(frames.length > 0 ? frames : ['NO DATA']));
+    if (lines.length === before) lines.push('NO DATA');
     if (searched) return this.searching(echo, lines, delay, commit);
-    return { ...this.answer(echo, lines, delay), commit };
+    return this.answer(echo, lines, delay, commit);
   }
 
   /** The answer bytes of one ECU (service byte first), or null when it stays silent. */
@@ -278,23 +309,33 @@ export class SimElm327 {
   }
 
   private bytesText(bytes: readonly number[]): string {
-    return bytes.map(hex2).join(this.spaces ? ' ' : '');
+    if (bytes.length === 0) return '';
+    const sep = this.spaces ? ' ' : '';
+    let text = HEX2[bytes[0] & 0xff];
+    for (let i = 1; i < bytes.length; i++) text += sep + HEX2[bytes[i] & 0xff];
+    return text;
   }
 
-  /** The printed lines of one ECU's answer, in the bus's framing. */
-  private frame(ecuIndex: number, data: number[]): string[] {
+  /** Appends the printed lines of one ECU's answer, in the bus's framing, to `out`. */
+  private frame(ecuIndex: number, data: number[], out: string[]): void {
     const sep = this.spaces ? ' ' : '';
-    if (this.protocol === 'iso9141') return this.isoFrames(ecuIndex, data);
+    if (this.protocol === 'iso9141') {
+      out.push(...this.isoFrames(ecuIndex, data));
+      return;
+    }
     const header =
       this.protocol === 'can11'
         ? `7E${8 + ecuIndex}`
         : ['18', 'DA', 'F1', hex2(0x10 + ecuIndex * 8)].join(sep);
     if (data.length <= 7) {
-      return [
-        this.headers ? `${header}${sep}${this.bytesText([data.length, ...data])}` : this.bytesText(data),
-      ];
+      out.push(
+        this.headers
+          ? `${header}${sep}${hex2(data.length)}${sep}${this.bytesText(data)}`
+          : this.bytesText(data),
+      );
+      return;
     }
-    const lines: string[] = [];
+    const lines = out;
     const first = [0x10 | ((data.length >> 8) & 0x0f), data.length & 0xff, ...data.slice(0, 6)];
     const rest: number[][] = [];
     for (let i = 6; i < data.length; i += 7) rest.push(data.slice(i, i + 7));
@@ -310,7 +351,6 @@ export class SimElm327 {
         lines.push(`${((i + 1) & 0x0f).toString(16).toUpperCase()}:${sep}${this.bytesText(chunk)}`);
       });
     }
-    return lines;
   }
 
   private isoFrames(ecuIndex: number, data: number[]): string[] {
