@@ -11,8 +11,14 @@ import { SplashPicture } from './splash-picture';
 
 const log = logger('ZorvApp');
 
+// Linux desktops' Chinese font, named after the generic family: Chinese text finds its font in the
+// list instead of in a system search at every layout, and Latin text keeps the generic font. Its
+// metrics count for nothing, as a fallback font's do not, so lines keep their height.
 const globalCss = `
-body { font-family: -apple-system, "Helvetica Neue", Roboto, "PingFang SC", "Noto Sans CJK SC", sans-serif;
+@font-face { font-family: "Zorv CJK"; src: local("WenQuanYi Micro Hei");
+  ascent-override: 0%; descent-override: 0%; line-gap-override: 0%; }
+body { font-family: -apple-system, "Helvetica Neue", Roboto, "PingFang SC", "Noto Sans CJK SC", sans-serif,
+  "Zorv CJK";
   color: #FFFFFF; -webkit-tap-highlight-color: transparent; }
 button, select { font-family: inherit; }
 @keyframes zorv-spin { to { transform: rotate(360deg); } }

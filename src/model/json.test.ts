@@ -31,6 +31,23 @@ describe('decodeJson', () => {
   });
 
   it.each([
+    ['{"logo":"http://127.0.0.1/brand-1.png","ids":[7, 3.0]}', [7, 'real']],
+    ['{"q":"a\\"","ids":[7, 2e0],"r":"x"}', [7, 'real']],
+    ['{"q":"\\\\","ids":[1.5e1, -4]}', ['real', -4]],
+    ['{"v":"1.0","ids":[7, 8]}', [7, 8]],
+  ])('reads the numbers of %s beside strings that look like numbers', (text, want) => {
+    const { ids } = decodeJson(text) as { ids: unknown[] };
+    expect(ids.map((v) => (v instanceof JsonReal ? 'real' : v))).toEqual(want);
+  });
+
+  it.each([
+    ['arrays', `${'['.repeat(600)}${']'.repeat(600)}`],
+    ['objects', `${'{"a":'.repeat(600)}1${'}'.repeat(600)}`],
+  ])('rejects %s nested deeper than the limit, as it always did', (_, text) => {
+    expect(() => decodeJson(text)).toThrow(/Nesting too deep/);
+  });
+
+  it.each([
     '',
     ' ',
     '{',

@@ -39,11 +39,37 @@ const WHITE = /[ \t\n\r]*/y;
 const STRING = /"(?:[^"\\]|\\[\s\S])*"/y;
 const NUMBER = /-?(?:0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)?/y;
 
+/** How deep values may nest. */
+const MAX_DEPTH = 512;
+/** A number with a fraction or an exponent, once the strings are taken out. */
+const REAL_LIKE = /[0-9](?:\.[0-9]|[eE][+-]?[0-9])/;
+const STRINGS = /"(?:[^"\\]|\\[\s\S])*"/g;
+
+/** Whether `text` holds at most `limit` opening brackets, which bounds how deep it can nest. */
+function openersAtMost(text: string, limit: number): boolean {
+  let count = 0;
+  // indexOf steps from bracket to bracket natively; a loop over every character is slow while cold.
+  for (const opener of ['[', '{'])
+    for (let i = text.indexOf(opener); i >= 0; i = text.indexOf(opener, i + 1))
+      if (++count > limit) return false;
+  return true;
+}
+
 /**
  * JSON text to values as `JSON.parse` gives them, except that a whole-valued real becomes a
  * `JsonReal`, so the strict readers below can tell "1.0" from "1". Invalid text is a SyntaxError.
  */
 export function decodeJson(text: string): unknown {
+  // With no real among the numbers and no way to nest too deep, the native parser gives the same
+  // values many times faster: a long list answer costs tens of ms on a phone otherwise.
+  const bare = text.replace(STRINGS, '""');
+  if (!REAL_LIKE.test(bare) && openersAtMost(bare, MAX_DEPTH)) {
+    try {
+      return JSON.parse(text);
+    } catch {
+      // The reader below names what is wrong and where.
+    }
+  }
   let at = 0;
   const fail = (what: string): never => {
     throw new SyntaxError(`${what} in JSON at position ${at}`);
@@ -61,7 +87,7 @@ export function decodeJson(text: string): unknown {
     return m[0];
   };
   const value = (depth: number): unknown => {
-    if (depth > 512) fail('Nesting too deep');
+    if (depth > MAX_DEPTH) fail('Nesting too deep');
     skip();
     const c = text[at];
     if (c === '{') {

@@ -145,6 +145,11 @@ export class Http {
     Http.options = defaults();
   }
 
+  /** The build has an API server address (a call without one only tells the user it has none). */
+  static get hasServer(): boolean {
+    return Http.options.apiAuthority !== '';
+  }
+
   /**
    * Called each time a call is refused because the build has no API server address (the caller
    * still gets its `NoServerError`): one place for the app to tell the user, whichever page asked.

@@ -1,10 +1,10 @@
-import { memo, useMemo, useRef, useState } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import { h, w } from '../ui/design-canvas';
 import { assetImage, iconWidth } from '../ui/pro-set';
 import { Tap } from '../ui/tap';
 import { colors, fontSizes, space } from '../ui/tokens';
 import type { DataStreamFlow } from './data-stream-flow';
-import { type LiveRowProps, useRowDrawing, useRowHandle } from './live-list';
+import { type PlacedRowProps, usePlacedRow } from './live-list';
 import type { DataStreamRow } from './live-rows';
 
 /** Height of one data stream row, frame and margins included. */
@@ -83,20 +83,20 @@ function drawRow(els: RowElements, index: number, row: DataStreamRow): void {
 
 /**
  * One data stream row: the entry's label, its value text and unit, and the walking dot. It
- * registers itself while built. Its elements are made once: a new index (the element taking over
- * another row's place in a scroll), each value and each step of the dot are drawn into them, so
- * neither a scroll nor a value renders the row again.
+ * registers itself while its slot is in use. Its elements are made once: a new index (the slot
+ * taking over another row's place in a scroll), each value and each step of the dot are drawn
+ * into them, so neither a scroll nor a value renders the row again.
  */
 export const DataStreamListItem = memo(function DataStreamListItem({
   flow,
-  index,
+  place,
   onTap,
-}: LiveRowProps<DataStreamFlow>) {
-  const row = useRowHandle(flow, index);
+}: PlacedRowProps<DataStreamFlow>) {
   const els = useRef<RowElements>({ root: null, title: null, value: null, unit: null, dot: null }).current;
-  useRowDrawing(row, () => drawRow(els, index, row));
   // Built with the first row's texts; the same elements serve every later index.
-  const [{ first, firstIndex }] = useState({ first: row, firstIndex: index });
+  const { row: first, index: firstIndex } = usePlacedRow(flow, place, (row, index) =>
+    drawRow(els, index, row),
+  );
   return useMemo(
     () => (
       <div

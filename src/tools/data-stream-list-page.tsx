@@ -19,7 +19,7 @@ export function DataStreamListPage() {
       {flow ? (
         <LiveList
           flow={flow}
-          Row={DataStreamListItem}
+          PlacedRow={DataStreamListItem}
           itemExtent={dataStreamRowExtent()}
           testId="data-stream-list"
         />

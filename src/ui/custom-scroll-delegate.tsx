@@ -37,13 +37,73 @@ export function rowLayout(
   return { first, last, report: contentEnd + END_TOLERANCE_PX >= scrollTop + viewport };
 }
 
-/** Builds rows on demand and reports the first and last row laid out after every layout. */
+/**
+ * Builds rows on demand and reports the first and last row laid out after every layout. With
+ * `placed`, each slot's element is built once and follows its `SlotPlace` by itself, so a scroll
+ * moves rows from slot to slot without a render.
+ */
 export class CustomScrollDelegate {
   constructor(
     readonly builder: (index: number) => ReactNode,
     readonly childCount: number,
     readonly layoutCallback: (firstIndex: number, lastIndex: number) => void,
+    readonly placed?: (place: SlotPlace) => ReactNode,
   ) {}
+}
+
+/**
+ * The row a slot shows and whether it is in the list's view, for a row element built once per
+ * slot: the list moves the slot and tells the row, which draws itself.
+ */
+export class SlotPlace {
+  private readonly listeners = new Set<() => void>();
+  private el: HTMLElement | null = null;
+
+  constructor(
+    private _index: number,
+    private _inUse: boolean,
+    private extent: number,
+  ) {}
+
+  get index(): number {
+    return this._index;
+  }
+
+  get inUse(): boolean {
+    return this._inUse;
+  }
+
+  /** Runs `fn` after each change of row or use; returns the way to stop. */
+  listen(fn: () => void): () => void {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+
+  /** Moves the slot to `index` of rows `extent` high; a slot set aside is hidden and keeps its row. */
+  set(index: number, inUse: boolean, extent: number): void {
+    const moved = index !== this._index || inUse !== this._inUse;
+    if (!moved && extent === this.extent) return;
+    this._index = index;
+    this._inUse = inUse;
+    this.extent = extent;
+    this.place();
+    if (moved) for (const fn of [...this.listeners]) fn();
+  }
+
+  /** The slot's element, placed now and on every later move. */
+  attach(el: HTMLElement | null): void {
+    this.el = el;
+    this.place();
+  }
+
+  private place(): void {
+    const el = this.el;
+    if (!el) return;
+    el.dataset.index = String(this._index);
+    // Placed by a transform, not by `top`: a slot taking another row needs no layout to move.
+    el.style.transform = `translateY(${devicePixels(this._index * this.extent)}px)`;
+    el.style.visibility = this._inUse ? '' : 'hidden';
+  }
 }
 
 /** Quiet time after the last scroll event that counts as the end of a scroll without `scrollend`. */
@@ -202,6 +262,26 @@ const RowSlot = memo(function RowSlot({
   );
 });
 
+/** A slot built once; its place sets where it sits and which row it shows. */
+const PlacedSlot = memo(function PlacedSlot({
+  place,
+  itemExtent,
+  delegate,
+}: {
+  place: SlotPlace;
+  itemExtent: number;
+  delegate: CustomScrollDelegate;
+}) {
+  return (
+    <div
+      ref={(el) => place.attach(el)}
+      style={{ position: 'absolute', top: 0, left: 0, right: 0, height: itemExtent, contain: 'strict' }}
+    >
+      {delegate.placed?.(place)}
+    </div>
+  );
+});
+
 /** `px` on the device's pixel grid, where layout would have put an edge, so borders stay crisp. */
 function devicePixels(px: number): number {
   const ratio = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
@@ -277,6 +357,24 @@ export function CustomScrollView({
   const latest = useRef({ delegate, itemExtent, cacheExtent, onScrollEnd });
   latest.current = { delegate, itemExtent, cacheExtent, onScrollEnd };
   const relayout = useRef<() => void>(() => {});
+  // The latest slot layout, rendered or placed.
+  const shownRef = useRef<SlotLayout | null>(null);
+  // Placed rows: each slot's place by slot number.
+  const places = useRef(new Map<number, SlotPlace>()).current;
+  /** Moves placed slots to `l` without a render and reports it; false when `l` needs a new slot. */
+  const placeRows = useRef((l: SlotLayout): boolean => {
+    const { delegate: d, itemExtent: extent } = latest.current;
+    if (!d.placed) return false;
+    if (l.slots.some((slot) => !places.has(slot))) return false;
+    for (let j = 0; j < l.slots.length; j++) places.get(l.slots[j])?.set(l.first + j, true, extent);
+    for (const [slot, i] of l.spare) {
+      const place = places.get(slot);
+      // A spare slot's row may be gone when the list got shorter: it keeps the row it had.
+      place?.set(i < d.childCount ? i : place.index, false, extent);
+    }
+    if (l.report) d.layoutCallback(l.first, l.last);
+    return true;
+  });
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -287,12 +385,13 @@ export function CustomScrollView({
       return rowLayout(el.scrollTop, height, extent, d.childCount, cache);
     };
     // Re-render only when the rows laid out change, not on every scroll position.
-    let shown: SlotLayout | null = null;
     const update = (next: RowLayout = layoutNow()) => {
+      const shown = shownRef.current;
       if (shown && shown.first === next.first && shown.last === next.last && shown.report === next.report)
         return;
-      shown = assignSlots(shown, next);
-      setLayout(shown);
+      const slots = assignSlots(shown, next);
+      shownRef.current = slots;
+      if (!placeRows.current(slots)) setLayout(slots);
     };
     update();
     relayout.current = () => update();
@@ -336,12 +435,42 @@ export function CustomScrollView({
   useLayoutEffect(() => relayout.current(), [delegate.childCount, itemExtent, cacheExtent]);
 
   useLayoutEffect(() => {
-    if (layout.report) delegate.layoutCallback(layout.first, layout.last);
+    if (!delegate.placed && layout.report) delegate.layoutCallback(layout.first, layout.last);
   }, [delegate, layout.first, layout.last, layout.report]);
+
+  // After a render that built new slots, or with a new row height: every placed slot to its row.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the extent is read through `latest`
+  useLayoutEffect(() => {
+    if (delegate.placed) placeRows.current(shownRef.current ?? layout);
+  }, [delegate, layout, itemExtent]);
 
   // In slot order, not row order: a row taking over a slot then keeps its element where it is
   // (a moved element is laid out and styled anew). The slots are placed absolutely.
   const rows: ReactNode[] = [];
+  if (delegate.placed) {
+    const placeOf = (slot: number, index: number, inUse: boolean) => {
+      let place = places.get(slot);
+      if (!place) {
+        place = new SlotPlace(index, inUse, itemExtent);
+        places.set(slot, place);
+      }
+      return place;
+    };
+    layout.slots.forEach((slot, j) => {
+      const place = placeOf(slot, layout.first + j, true);
+      rows[slot] = <PlacedSlot key={slot} place={place} itemExtent={itemExtent} delegate={delegate} />;
+    });
+    for (const [slot, i] of layout.spare)
+      if (places.has(slot) || i < delegate.childCount) {
+        const place = placeOf(slot, i, false);
+        rows[slot] = <PlacedSlot key={slot} place={place} itemExtent={itemExtent} delegate={delegate} />;
+      }
+    return (
+      <div ref={ref} data-testid={testId} style={{ overflowY: 'auto', position: 'relative', ...style }}>
+        <div style={{ position: 'relative', height: delegate.childCount * itemExtent }}>{rows}</div>
+      </div>
+    );
+  }
   layout.slots.forEach((slot, j) => {
     const i = layout.first + j;
     rows[slot] = <RowSlot key={slot} index={i} itemExtent={itemExtent} delegate={delegate} inUse />;

@@ -7,6 +7,7 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -237,6 +238,7 @@ const PageSlot = memo(function PageSlot({
   name,
   args,
   scope,
+  size,
   shown,
 }: {
   Page: ComponentType<RouteProps> | undefined;
@@ -248,13 +250,16 @@ const PageSlot = memo(function PageSlot({
 }) {
   // A lazy page's frame (`lazyPage`) while its code loads.
   const Loading = (Page as { Loading?: ComponentType } | undefined)?.Loading;
+  // The same element while only `shown` changes: a page pushed or popped above this one reaches
+  // what reads `PageShownContext`, not the whole page, which would draw again for nothing. A new
+  // screen size draws it again (design units).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the size is why it is drawn again
+  const page = useMemo(() => (Page ? <Page args={args} /> : null), [Page, args, size]);
   return (
     <PageContext.Provider value={scope}>
       <PageShownContext.Provider value={shown}>
-        {Page ? (
-          <Suspense fallback={Loading ? <Loading /> : null}>
-            <Page args={args} />
-          </Suspense>
+        {page ? (
+          <Suspense fallback={Loading ? <Loading /> : null}>{page}</Suspense>
         ) : (
           <UnknownRoute name={name} />
         )}

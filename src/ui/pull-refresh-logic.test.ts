@@ -18,8 +18,8 @@ describe('moreRows', () => {
   it.each([
     { name: 'the first batch', built: 0, count: 208, want: FIRST_ROWS },
     { name: 'a short list whole at once', built: 0, count: 5, want: 5 },
-    { name: 'one batch more', built: 12, count: 208, want: 24 },
-    { name: 'never past the end', built: 200, count: 208, want: 208 },
+    { name: 'one batch more', built: 12, count: 208, want: 12 + FIRST_ROWS },
+    { name: 'never past the end', built: 205, count: 208, want: 208 },
     { name: 'a list that shrank', built: 40, count: 9, want: 9 },
   ])('$name', ({ built, count, want }) => {
     expect(moreRows(built, count)).toBe(want);

@@ -21,8 +21,11 @@ export interface PullOptions {
 
 export const defaultPull: PullOptions = { threshold: 60, max: 100, resistance: 0.5 };
 
-/** Rows a list that builds its rows as they come into view adds in one step. */
-export const FIRST_ROWS = 12;
+/**
+ * Rows a list that builds its rows as they come into view adds in one step: few enough that the
+ * frame laying out a batch of catalogue rows (logo, shaped name) stays a short task on a phone.
+ */
+export const FIRST_ROWS = 6;
 
 /** The rows built after one more step from `built`, at most `count`. */
 export function moreRows(built: number, count: number): number {

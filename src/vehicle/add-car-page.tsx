@@ -17,9 +17,11 @@ import { useFlow } from '../ui/use-flow';
 import { useLatest } from '../ui/use-latest';
 import { warmFontFallback } from '../ui/warm-fonts';
 import { showColumnsPicker, showPicker } from '../ui/wheel-picker';
+import { whenIdle } from '../ui/when-idle';
 import { logger, logRejection } from '../util/log';
 import { registry } from '../util/registry';
 import { AddCarFlow } from './add-car-flow';
+import { brandsAhead } from './brands-ahead';
 import { CHOOSER_TEXTS } from './car-brand-list-flow';
 import { rowValue } from './car-form';
 import { vehicleRoutes } from './routes';
@@ -100,11 +102,18 @@ export function AddCarPage() {
   // The flow asks for texts when it needs them, in the language active then.
   const texts = useLatest(s);
   const flow = useFlow(() => createFlow(nav, texts), []);
-  // The chooser is the form's first step: its code and its texts' fonts load while the form
-  // shows, not in the tap.
+  // The chooser is the form's first step: its code, its texts' fonts and the brand list load
+  // while the form shows, not in the tap.
   useEffect(() => {
     (vehicleRoutes.CarBrandListPage as LazyPage).preload().catch(logRejection(log, 'loading the chooser'));
-    return warmFontFallback(CHOOSER_TEXTS);
+    const stopWarming = warmFontFallback(CHOOSER_TEXTS);
+    const stopFetching = whenIdle(() => {
+      if (Http.hasServer) brandsAhead.start(Shell.instance.scheduler.monotonic());
+    }, 1000);
+    return () => {
+      stopWarming();
+      stopFetching();
+    };
   }, []);
   const state = flow?.state;
   const title = state?.edit ? s.update_vehicle_title : s.add_vehicle_title;
@@ -125,7 +134,11 @@ export function AddCarPage() {
               key={label}
               testId={`car-row-${index}`}
               onTap={() => {
-                flow.tapRow(index).catch(logRejection(log, `row ${index} failed`));
+                // In a task of its own: the tap's input handling ends first, and the chooser's
+                // frame is built after it instead of inside it.
+                setTimeout(() => {
+                  flow.tapRow(index).catch(logRejection(log, `row ${index} failed`));
+                }, 0);
               }}
               // The margin sits outside the button, so it collapses with its neighbours' like a field's.
               style={{ width: '100%', margin: `${space.s}px 0` }}

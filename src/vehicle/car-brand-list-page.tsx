@@ -12,6 +12,7 @@ import { Shell } from '../ui/shell';
 import { Tap } from '../ui/tap';
 import { colors, fontSizes, radii, space } from '../ui/tokens';
 import { useFlow } from '../ui/use-flow';
+import { brandsAhead } from './brands-ahead';
 import {
   CarBrandListFlow,
   type CatalogueSource,
@@ -22,7 +23,7 @@ import {
 import { levelName } from './car-form';
 
 const httpCatalogue: CatalogueSource = {
-  brands: () => Http.getCarBrandList(),
+  brands: () => brandsAhead.take(Shell.instance.scheduler.monotonic()),
   series: (brand) => Http.getCarBrandSeriesList(brand),
   models: (brand, series) => Http.getCarBrandSeriesModelList(brand, series),
 };
@@ -76,6 +77,23 @@ export function SearchBar({ onChange }: { onChange: (text: string) => void }) {
   );
 }
 
+/**
+ * Rows are built a batch at a time as the list scrolls, so their look lives in one stylesheet
+ * instead of inline style objects set on each new row: the kit's tap reset and the row's layout.
+ */
+function catalogueRowCss(): string {
+  return `
+.zcat-row {
+  appearance: none; background: none; border: none; margin: 0; font: inherit; color: inherit;
+  text-align: inherit; cursor: pointer; -webkit-tap-highlight-color: transparent;
+  user-select: none; -webkit-user-select: none;
+  display: flex; align-items: center; width: 100%; padding: ${space.m}px ${space.l}px;
+  font-size: ${fontSizes.row}px;
+}
+.zcat-gap { white-space: pre; }
+`;
+}
+
 /** One catalogue row: at the brand level the logo and the name, else the name only. */
 export function CarModelWidget({
   level,
@@ -88,25 +106,16 @@ export function CarModelWidget({
 }) {
   const name = level === 0 || level === 1 || level === 2 ? levelName(record, level) : '';
   return (
-    <Tap
-      testId="catalogue-row"
-      onTap={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
-        padding: `${space.m}px ${space.l}px`,
-        fontSize: fontSizes.row,
-      }}
-    >
+    // The kit's `Tap` face, drawn by the list's stylesheet (`catalogueRowCss`).
+    <button type="button" data-testid="catalogue-row" className="zcat-row" onClick={onTap}>
       {level === 0 ? (
         <>
           {ProSet.networkImage(record.logo ?? '', '', w(50), { urlWidth: w(50) })}
-          <span style={{ whiteSpace: 'pre' }}>{'  '}</span>
+          <span className="zcat-gap">{'  '}</span>
         </>
       ) : null}
       <span data-testid="catalogue-name">{name}</span>
-    </Tap>
+    </button>
   );
 }
 
@@ -153,6 +162,7 @@ function Chooser({ args }: RouteProps) {
     >
       {chooser ? (
         <>
+          <style>{catalogueRowCss()}</style>
           <SearchBar onChange={(text) => flow?.search(text)} />
           <div style={{ height: w(20), flex: 'none' }} />
           <div style={{ flex: 1, minHeight: 0 }}>

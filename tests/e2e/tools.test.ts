@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { itemsDataStream } from '../../src/link/items-data-stream';
 import { type AppHarness, PHONE, startApp, type Viewport } from './harness';
 import { car, loseLink, onSim, setAdapterInRange, writeMark, writtenSince } from './sim';
 
@@ -14,8 +15,11 @@ afterAll(async () => {
 });
 
 /** A fresh start up to the home page with the adapter connected and initialised. */
-async function connectedHome(viewport: Viewport = PHONE): Promise<Page> {
-  const page = await app.newPage(viewport);
+async function connectedHome(
+  viewport: Viewport = PHONE,
+  beforeLoad?: (page: Page) => Promise<void>,
+): Promise<Page> {
+  const page = await app.newPage(viewport, { beforeLoad });
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation({ latitude: 31.2304, longitude: 121.4737 });
   await page.getByTestId('agreement-dialog').waitFor({ timeout: 8000 });
@@ -157,6 +161,85 @@ async function scrollToEnd(page: Page, listId: string): Promise<void> {
       }),
   );
 }
+
+/** Counts React's commits from the first script on, through the hook React offers its dev tools. */
+async function countCommits(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const g = globalThis as unknown as { __commits: number; __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown };
+    g.__commits = 0;
+    g.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+      supportsFiber: true,
+      renderers: new Map(),
+      inject: () => 1,
+      checkDCE: () => {},
+      onScheduleFiberRoot: () => {},
+      onCommitFiberRoot: () => {
+        g.__commits++;
+      },
+      onCommitFiberUnmount: () => {},
+      onPostCommitFiberRoot: () => {},
+    };
+  });
+}
+
+const commits = (page: Page) =>
+  page.evaluate(() => (globalThis as unknown as { __commits: number }).__commits);
+
+describe.each([PHONE, { width: 390, height: 844 }])('data stream rows at %o', (viewport) => {
+  it('a scroll hands the rows coming into view to the elements of the rows that left, without a render', async () => {
+    const page = await connectedHome(viewport, countCommits);
+    await page.getByTestId('diy-data-stream').click();
+    await expect.poll(() => rowValue(page, 'data-stream', 3), { timeout: 10_000 }).toMatch(/^ {2}-?\d+$/);
+    const list = page.getByTestId('data-stream-list');
+    const scrollRows = async (rows: number) => {
+      await list.evaluate((el, r) => {
+        el.scrollTop = (el.querySelector('[data-index]') as HTMLElement).getBoundingClientRect().height * r;
+      }, rows);
+      await expect.poll(() => page.getByTestId(`data-stream-row-${Math.floor(rows)}`).count()).toBe(1);
+    };
+    // Half a row down the view shows one row more than at the top: its slot is built once.
+    await scrollRows(0.5);
+    const slots = await list.evaluate((el) => {
+      for (const slot of el.querySelectorAll('[data-index]'))
+        (slot as HTMLElement & { seen?: boolean }).seen = true;
+      return el.querySelectorAll('[data-index]').length;
+    });
+    const before = await commits(page);
+    // Row by row, as a finger moves it, then a jump.
+    for (const rows of [1.5, 2.5, 3.5, 40.25]) await scrollRows(rows);
+    expect(await commits(page)).toBe(before);
+    const shown = await list.evaluate((el) => {
+      const content = (el.firstElementChild as HTMLElement).getBoundingClientRect();
+      const extent = content.height / 114;
+      return [...el.querySelectorAll<HTMLElement>('[data-index]')]
+        .filter((slot) => slot.style.visibility !== 'hidden')
+        .map((slot) => ({
+          index: Number(slot.dataset.index),
+          offset: slot.getBoundingClientRect().top - content.top - Number(slot.dataset.index) * extent,
+          testId: slot.querySelector('[data-pid]')?.getAttribute('data-testid'),
+          pid: slot.querySelector('[data-pid]')?.getAttribute('data-pid'),
+          title: slot.querySelector('.zds-title')?.textContent,
+          fresh: !(slot as HTMLElement & { seen?: boolean }).seen,
+        }))
+        .sort((a, b) => a.index - b.index);
+    });
+    expect(shown[0].index).toBe(40);
+    expect(shown.map((r) => r.index)).toEqual(shown.map((_, k) => 40 + k));
+    for (const row of shown) {
+      expect(row.testId).toBe(`data-stream-row-${row.index}`);
+      expect([row.pid, row.title]).toEqual([
+        itemsDataStream[row.index].pid,
+        itemsDataStream[row.index].title,
+      ]);
+      // Within the rounding of the slot's place to device pixels.
+      expect(Math.abs(row.offset)).toBeLessThanOrEqual(0.25);
+      expect(row.fresh).toBe(false);
+    }
+    expect(await list.evaluate((el) => el.querySelectorAll('[data-index]').length)).toBeLessThanOrEqual(
+      slots + 1,
+    );
+  }, 120_000);
+});
 
 // Row heights are fractional pixels at these sizes and the browser rounds the scroll height: the
 // last rows must still count as in view and be asked for.

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { FIRST_ROWS } from '../../src/ui/pull-refresh-logic';
 import { DEMO_VIN } from './api-fixtures';
 import { type ApiServer, startApiServer } from './api-server';
 import { type AppHarness, PHONE, startApp } from './harness';
@@ -134,6 +135,7 @@ describe('vehicle profile against the API server', () => {
         logo: '/api/logo/zorvia.png',
       }));
       try {
+        const brandsBefore = api.state.requests('brand').length;
         const page = await formFromAlert(viewport);
         // The chooser's code loads while the form shows, before any tap.
         await expect
@@ -145,6 +147,8 @@ describe('vehicle profile against the API server', () => {
             ),
           )
           .toBe(true);
+        // So does the brand list, once, and the chooser shows that answer without asking again.
+        await expect.poll(() => api.state.requests('brand').length).toBe(brandsBefore + 1);
         // What the opening has drawn at the end of each task that changed the page.
         await page.evaluate(() => {
           const g = globalThis as unknown as { __steps: { search: boolean; rows: number }[] };
@@ -179,13 +183,14 @@ describe('vehicle profile against the API server', () => {
         expect(first.count).toBeLessThan(208);
         expect(Math.max(...first.gaps)).toBeLessThan(0.5);
         expect((await names(page))[0]).toBe('Brand 001');
+        expect(api.state.requests('brand').length).toBe(brandsBefore + 1);
         // The tap drew the bare frame; the rows came a batch a task, never all of a screen at once.
         const steps = await page.evaluate(
           () => (globalThis as unknown as { __steps: { search: boolean; rows: number }[] }).__steps,
         );
         expect(steps[0]).toEqual({ search: false, rows: 0 });
         const added = steps.slice(1).map((step, i) => step.rows - steps[i].rows);
-        expect(Math.max(...added)).toBeLessThanOrEqual(12);
+        expect(Math.max(...added)).toBeLessThanOrEqual(FIRST_ROWS);
         // Scrolled to the end, every row is built, the last one last.
         await expect
           .poll(
