@@ -199,7 +199,8 @@ describe('page kit in the browser', () => {
     if (!box) throw new Error('no pager');
     const slide = box.width * 0.7;
     const y = box.y + box.height / 2;
-    const slow = { steps: 20, stepMs: 16, holdMs: 250 };
+    // Few big steps: the first already passes the touch slop, so a slow machine cannot make it a long press.
+    const slow = { steps: 8, stepMs: 40, holdMs: 250 };
     const quick = { steps: 4, stepMs: 12 };
     const swipes = [
       { name: 'back from the first page stays', dx: 0.6 * slide, how: slow, want: 0 },
@@ -245,7 +246,8 @@ describe('page kit in the browser', () => {
     const box = await pager.boundingBox();
     if (!box) throw new Error('no pager');
     await touchSwipe(page, { x: box.x + box.width - 10, y: box.y + box.height / 2 }, -0.6 * box.width * 0.7, {
-      steps: 20,
+      steps: 8,
+      stepMs: 40,
       holdMs: 250,
     });
     await expect

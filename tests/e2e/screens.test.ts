@@ -147,7 +147,8 @@ describe('dashboards where the screen cannot turn', () => {
       ]) {
         // Clear of the back button at the left edge.
         const x = pager.x + pager.width * (share < 0 ? 0.8 : 0.2);
-        await touchSwipe(page, { x, y }, share * slide, { steps: 20, holdMs: 200 });
+        // Few big steps: the first already passes the touch slop, so a slow machine cannot make it a long press.
+        await touchSwipe(page, { x, y }, share * slide, { steps: 8, stepMs: 40, holdMs: 200 });
         // At rest: the pager, its dots and the centred preview agree.
         await expect
           .poll(async () => {
