@@ -1,9 +1,9 @@
 // The gauge list's pager swiped back and forth between its previews, and at rest.
-import type { Page } from 'playwright-core';
 import {
   type BenchPage,
   type BenchRow,
   type BrowserBench,
+  type FrameCost,
   measureFrameCost,
   openConnectedHome,
   repeat,
@@ -14,36 +14,99 @@ const RUNS = 5;
 const VIEWPORT = { width: 390, height: 844 };
 const MEASURE_MS = 6000;
 
+/** How a swipe is given: a phone's finger (CDP touch input) or a desktop mouse. */
+type Input = 'touch' | 'mouse';
+
+/** One swipe's pointer: pressed at x, moved, released; all at the pager's middle height. */
+interface Pointer {
+  down(x: number): Promise<void>;
+  move(x: number): Promise<void>;
+  up(): Promise<void>;
+}
+
+function pointer(bp: BenchPage, input: Input, y: number): Pointer {
+  if (input === 'mouse')
+    return {
+      down: async (x) => {
+        await bp.page.mouse.move(x, y);
+        await bp.page.mouse.down();
+      },
+      move: (x) => bp.page.mouse.move(x, y),
+      up: () => bp.page.mouse.up(),
+    };
+  const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) => {
+    await bp.cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: x === undefined ? [] : [{ x, y }],
+    });
+  };
+  return {
+    down: (x) => touch('touchStart', x),
+    move: (x) => touch('touchMove', x),
+    up: () => touch('touchEnd'),
+  };
+}
+
 /**
  * A thumb's swipes, one after the other: a drag of 40 % of the width over about 200 ms, then the
- * start of the pager's own settling; four pages on and back again. Nothing is read from the page
- * meanwhile (a query would run on the page's main thread too).
+ * start of the pager's own settling; four pages on and back again. The mouse gives the same
+ * swipes for comparison; a phone is swiped by touch. Nothing is read from the page meanwhile (a
+ * query would run on the page's main thread too).
  */
-async function swipeFor(page: Page, durationMs: number): Promise<void> {
-  const box = await page.getByTestId('meter-pager').boundingBox();
+async function swipeFor(bp: BenchPage, input: Input, durationMs: number): Promise<number> {
+  const box = await bp.page.getByTestId('meter-pager').boundingBox();
   if (!box) throw new Error('no pager');
-  const y = box.y + box.height / 2;
+  const hand = pointer(bp, input, box.y + box.height / 2);
   const end = Date.now() + durationMs;
-  for (let swipe = 0; Date.now() < end; swipe++) {
+  let swipe = 0;
+  for (; Date.now() < end; swipe++) {
     const forward = swipe % 8 < 4;
     const [from, to] = forward ? [0.7, 0.3] : [0.3, 0.7];
-    await page.mouse.move(box.x + box.width * from, y);
-    await page.mouse.down();
+    await hand.down(box.x + box.width * from);
     for (let step = 1; step <= 12; step++) {
-      await page.mouse.move(box.x + box.width * (from + ((to - from) * step) / 12), y);
-      await page.waitForTimeout(16);
+      await hand.move(box.x + box.width * (from + ((to - from) * step) / 12));
+      await bp.page.waitForTimeout(16);
     }
-    await page.mouse.up();
-    await page.waitForTimeout(300);
+    await hand.up();
+    await bp.page.waitForTimeout(300);
   }
+  return swipe;
 }
 
 interface Run {
-  readonly swiping: number;
+  readonly touch: number;
+  readonly mouse: number;
   readonly resting: number;
 }
 
-async function once(bench: BrowserBench): Promise<Run> {
+/** Main thread per frame while `input` swipes; throws unless pages turned with no dialog over them. */
+async function swiped(bp: BenchPage, input: Input): Promise<FrameCost> {
+  // Counts the pages the swipes turn, read once they are over.
+  await bp.page.getByTestId('meter-pager').evaluate((el) => {
+    const g = globalThis as unknown as { __benchTurns: number; __benchSeen?: MutationObserver };
+    g.__benchTurns = 0;
+    g.__benchSeen?.disconnect();
+    g.__benchSeen = new MutationObserver(() => g.__benchTurns++);
+    g.__benchSeen.observe(el, { attributeFilter: ['data-index'] });
+  });
+  const [cost, swipes] = await Promise.all([
+    measureFrameCost(bp, { durationMs: MEASURE_MS }),
+    swipeFor(bp, input, MEASURE_MS),
+  ]);
+  const turns = await bp.page.evaluate(
+    () => (globalThis as unknown as { __benchTurns: number }).__benchTurns,
+  );
+  const covered = await bp.page.getByTestId('dialog-barrier').count();
+  if (turns === 0 || covered > 0)
+    throw new Error(`${input}: the swipes turned ${turns} pages under ${covered} dialogs`);
+  if (process.env.BENCH_DETAIL)
+    console.log(
+      `  ${input}: ${swipes} swipes, ${turns} turns, script ${cost.scriptMs.toFixed(0)} style ${cost.styleMs.toFixed(0)} layout ${cost.layoutMs.toFixed(0)} busy ${cost.busyMs.toFixed(0)} ms`,
+    );
+  return cost;
+}
+
+async function once(bench: BrowserBench, run: number): Promise<Run> {
   const bp: BenchPage = await bench.newPage({ viewport: VIEWPORT });
   try {
     // The vehicle alert answered first: it would otherwise open over the pager and take the swipes.
@@ -51,42 +114,35 @@ async function once(bench: BrowserBench): Promise<Run> {
     await bp.page.getByTestId('tile-btn_meter').click();
     await bp.page.getByTestId('meter-pager').waitFor();
     await bp.page.waitForTimeout(1500);
-    // Counts the pages the swipes turn, read once they are over.
-    await bp.page.getByTestId('meter-pager').evaluate((el) => {
-      const g = globalThis as unknown as { __benchTurns: number };
-      g.__benchTurns = 0;
-      new MutationObserver(() => g.__benchTurns++).observe(el, { attributeFilter: ['data-index'] });
-    });
     const resting = await measureFrameCost(bp, { durationMs: 3000 });
-    const [swiping] = await Promise.all([
-      measureFrameCost(bp, { durationMs: MEASURE_MS }),
-      swipeFor(bp.page, MEASURE_MS),
-    ]);
-    const turns = await bp.page.evaluate(
-      () => (globalThis as unknown as { __benchTurns: number }).__benchTurns,
-    );
-    const covered = await bp.page.getByTestId('dialog-barrier').count();
-    if (turns === 0 || covered > 0)
-      throw new Error(`the swipes turned ${turns} pages under ${covered} dialogs`);
-    if (process.env.BENCH_DETAIL)
-      console.log(
-        `  script ${swiping.scriptMs.toFixed(0)} style ${swiping.styleMs.toFixed(0)} layout ${swiping.layoutMs.toFixed(0)} busy ${swiping.busyMs.toFixed(0)} ms`,
-      );
-    return { swiping: swiping.msPerFrame, resting: resting.msPerFrame };
+    // Touch and mouse take turns at going first, so neither always meets a fresher page.
+    const order: Input[] = run % 2 === 0 ? ['touch', 'mouse'] : ['mouse', 'touch'];
+    const cost: Partial<Record<Input, number>> = {};
+    for (const input of order) {
+      cost[input] = (await swiped(bp, input)).msPerFrame;
+      await bp.page.waitForTimeout(1000);
+    }
+    return { touch: cost.touch ?? Number.NaN, mouse: cost.mouse ?? Number.NaN, resting: resting.msPerFrame };
   } finally {
     await bp.close();
   }
 }
 
 export default async function pager(bench: BrowserBench): Promise<BenchRow[]> {
-  const runs = await repeat(RUNS, () => once(bench));
+  const runs = await repeat(RUNS, (i) => once(bench, i));
   return [
     spreadRow(
       'gauge list swiped',
-      'main thread per 60 fps frame',
-      runs.map((r) => r.swiping),
+      'main thread per 60 fps frame, by touch',
+      runs.map((r) => r.touch),
       'ms',
       4,
+    ),
+    spreadRow(
+      'gauge list swiped',
+      'main thread per 60 fps frame, by mouse',
+      runs.map((r) => r.mouse),
+      'ms',
     ),
     spreadRow(
       'gauge list at rest',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dragTravel, isTap, pageIndex, settlePage, slideBasis, stripOffset } from './pager-logic';
+import { dragScroll, isTap, nearestPage, pageIndex, settlePage, slideBasis } from './pager-logic';
 
 describe('pager', () => {
   it.each([
@@ -46,13 +46,25 @@ describe('pager drag', () => {
     expect(settlePage(start, dx, v, 273, 5)).toBe(want);
   });
 
-  it('centres a page and damps travel past the ends', () => {
-    expect(stripOffset(0, 0.7)).toBeCloseTo(0.15);
-    expect(stripOffset(2, 0.7)).toBeCloseTo(-1.25);
-    expect(stripOffset(1, 1)).toBeCloseTo(-1);
-    expect(dragTravel(0, 100, 5)).toBeCloseTo(35);
-    expect(dragTravel(0, -100, 5)).toBe(-100);
-    expect(dragTravel(4, -100, 5)).toBeCloseTo(-35);
-    expect(dragTravel(2, 100, 5)).toBe(100);
+  it.each([
+    { name: 'inside the strip it follows the pointer', from: 273, dx: -100, scroll: 373, overshoot: 0 },
+    { name: 'past the first page it stops, damped', from: 0, dx: 100, scroll: 0, overshoot: 35 },
+    { name: 'from near the start past it', from: 20, dx: 120, scroll: 0, overshoot: 35 },
+    { name: 'past the last page', from: 1092, dx: -100, scroll: 1092, overshoot: -35 },
+  ])('a mouse drag: $name', ({ from, dx, scroll, overshoot }) => {
+    const got = dragScroll(from, dx, 1092);
+    expect(got.scroll).toBe(scroll);
+    expect(got.overshoot).toBeCloseTo(overshoot);
+  });
+
+  it.each([
+    [0, 0],
+    [136, 0],
+    [137, 1],
+    [1090.5, 4],
+    [5000, 4],
+    [-30, 0],
+  ])('scrolled to %f the nearest of five pages of 273 px is %i', (left, page) => {
+    expect(nearestPage(left, 273, 5)).toBe(page);
   });
 });

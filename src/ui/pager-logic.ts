@@ -28,16 +28,21 @@ export function slideBasis(viewportFraction: number): string {
 /** A press must travel this far sideways, more than up or down, before it drags the pager. */
 export const DRAG_SLOP = 10;
 
-/** How the strip settles on a page: one compositor transition of its transform. */
+/** How the strip springs back after a mouse drag past either end: one compositor transition. */
 export const SETTLE_MS = 320;
 export const SETTLE_EASING = 'cubic-bezier(0.22, 0.61, 0.36, 1)';
 
 /**
- * The strip's offset, as a share of the pager's width, that centres page `index` when each page
- * takes `fraction` of the width.
+ * The scroll position that centres page `index` when each page takes `pageWidth` pixels: the
+ * pager keeps a gap of half the spare width before the first page, so page 0 rests at 0.
  */
-export function stripOffset(index: number, fraction: number): number {
-  return (1 - fraction) / 2 - index * fraction;
+export function pageScroll(index: number, pageWidth: number): number {
+  return index * pageWidth;
+}
+
+/** The page whose resting position is nearest to scroll position `left`. */
+export function nearestPage(left: number, pageWidth: number, count: number): number {
+  return pageWidth > 0 ? pageIndex(left / pageWidth, count) : pageIndex(0, count);
 }
 
 /**
@@ -59,12 +64,16 @@ export function settlePage(
   return pageIndex(start + step, count);
 }
 
-/** Travel past the first or last page moves the strip at this share of the finger's. */
+/** Travel past the first or last page moves the strip at this share of the pointer's. */
 export const EDGE_RESISTANCE = 0.35;
 
-/** The strip's travel for a finger travel `dx` from page `start`, damped past either end. */
-export function dragTravel(start: number, dx: number, count: number): number {
-  const pastStart = start === 0 && dx > 0;
-  const pastEnd = start >= count - 1 && dx < 0;
-  return pastStart || pastEnd ? dx * EDGE_RESISTANCE : dx;
+/**
+ * Where a mouse drag of `dx` (to the right positive) from scroll position `from` puts the pager:
+ * the scroll position, kept inside `0 .. max`, and the damped travel past either end that the
+ * strip shows by its transform (to the right positive).
+ */
+export function dragScroll(from: number, dx: number, max: number): { scroll: number; overshoot: number } {
+  const wanted = from - dx;
+  const scroll = Math.min(Math.max(0, max), Math.max(0, wanted));
+  return { scroll, overshoot: (scroll - wanted) * EDGE_RESISTANCE };
 }

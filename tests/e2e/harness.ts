@@ -366,3 +366,50 @@ export async function drag(page: Page, locator: Locator, dx: number, dy = 0): Pr
   for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y + (dy * i) / 10);
   await page.mouse.up();
 }
+
+/**
+ * A finger's swipe by `dx` from (x, y), over CDP touch input as a touch screen gives it: `steps`
+ * moves `stepMs` apart, then a `holdMs` rest before the finger lifts (a rest leaves no speed to
+ * fling with). Each event carries its planned time, so a busy machine that delivers them late
+ * does not change the swipe's speed.
+ */
+export async function touchSwipe(
+  page: Page,
+  at: { x: number; y: number },
+  dx: number,
+  { steps = 10, stepMs = 16, holdMs = 0 }: { steps?: number; stepMs?: number; holdMs?: number } = {},
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now();
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', atMs: number, x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: x === undefined ? [] : [{ x, y: at.y }],
+      timestamp: (start + atMs) / 1000,
+    });
+  const until = (atMs: number) =>
+    new Promise((done) => setTimeout(done, Math.max(0, start + atMs - Date.now())));
+  try {
+    await touch('touchStart', 0, at.x);
+    for (let i = 1; i <= steps; i++) {
+      await until(i * stepMs);
+      await touch('touchMove', i * stepMs, at.x + (dx * i) / steps);
+    }
+    const end = steps * stepMs + holdMs;
+    await until(end);
+    await touch('touchEnd', end);
+  } finally {
+    await cdp.detach().catch(() => {});
+  }
+}
+
+/** A finger's tap at (x, y) over CDP touch input. */
+export async function touchTap(page: Page, at: { x: number; y: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach().catch(() => {});
+  }
+}

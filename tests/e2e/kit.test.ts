@@ -1,6 +1,15 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { type AppHarness, drag, OUTPUT_DIR, PHONE, startApp } from './harness';
+import {
+  type AppHarness,
+  drag,
+  OUTPUT_DIR,
+  PHONE,
+  PHONE_390,
+  startApp,
+  touchSwipe,
+  touchTap,
+} from './harness';
 
 let app: AppHarness;
 
@@ -176,6 +185,78 @@ describe('page kit in the browser', () => {
     await page.mouse.up();
     expect(seen).toHaveLength(1);
     expect(seen[0]).toMatch(/- ?60px/);
+  });
+
+  // A finger scrolls the pager natively; each swipe starts from where the last one left it.
+  it.each([
+    ['375x667', PHONE],
+    ['390x844', PHONE_390],
+  ])('a finger turns the pager one page at a time at %s, and a tap is still a tap', async (_, viewport) => {
+    const page = await openKit(viewport);
+    const pager = page.getByTestId('kit-pager');
+    await pager.scrollIntoViewIfNeeded();
+    const box = await pager.boundingBox();
+    if (!box) throw new Error('no pager');
+    const slide = box.width * 0.7;
+    const y = box.y + box.height / 2;
+    // Few big steps: the first already passes the touch slop, so a slow machine cannot make it a long press.
+    const slow = { steps: 8, stepMs: 40, holdMs: 250 };
+    const quick = { steps: 4, stepMs: 12 };
+    const swipes = [
+      { name: 'back from the first page stays', dx: 0.6 * slide, how: slow, want: 0 },
+      { name: 'a slow drag short of half a page springs back', dx: -0.35 * slide, how: slow, want: 0 },
+      { name: 'a slow drag past half a page turns one', dx: -0.6 * slide, how: slow, want: 1 },
+      { name: 'a quick short flick turns one', dx: -0.2 * slide, how: quick, want: 2 },
+      { name: 'a quick short flick back turns one', dx: 0.2 * slide, how: quick, want: 1 },
+      { name: 'on to the last', dx: -0.6 * slide, how: slow, want: 2 },
+      { name: 'on to the last', dx: -0.6 * slide, how: slow, want: 3 },
+      { name: 'on to the last', dx: -0.6 * slide, how: slow, want: 4 },
+      { name: 'past the last page stays', dx: -0.6 * slide, how: slow, want: 4 },
+    ];
+    for (const { name, dx, how, want } of swipes) {
+      // Starts at the side the finger moves away from, so the whole drag stays on the pager.
+      const x = dx < 0 ? box.x + box.width - 10 : box.x + 10;
+      await touchSwipe(page, { x, y }, dx, how);
+      // Settled: the page and dots say it, and the page is centred in the pager.
+      await expect
+        .poll(
+          async () => {
+            const shown = await page.getByTestId(`kit-pager-page-${want}`).boundingBox();
+            const centred = shown && Math.abs(shown.x + shown.width / 2 - (box.x + box.width / 2)) < 1;
+            return [
+              await text(page, 'kit-page'),
+              await page.getByTestId('pager-dots').getAttribute('data-index'),
+              centred,
+            ];
+          },
+          { message: name },
+        )
+        .toEqual([`page ${want}, tapped none`, String(want), true]);
+    }
+    await touchTap(page, { x: box.x + box.width / 2, y });
+    await expect.poll(() => text(page, 'kit-page')).toBe('page 4, tapped 4');
+  });
+
+  it('after a mouse drag has turned the pager, a finger still brings it to rest on a page', async () => {
+    const page = await openKit(PHONE_390);
+    const pager = page.getByTestId('kit-pager');
+    await pager.scrollIntoViewIfNeeded();
+    await drag(page, page.getByTestId('kit-pager-page-0'), -200, 0);
+    await expect.poll(() => text(page, 'kit-page')).toBe('page 1, tapped none');
+    const box = await pager.boundingBox();
+    if (!box) throw new Error('no pager');
+    await touchSwipe(page, { x: box.x + box.width - 10, y: box.y + box.height / 2 }, -0.6 * box.width * 0.7, {
+      steps: 8,
+      stepMs: 40,
+      holdMs: 250,
+    });
+    await expect
+      .poll(async () => {
+        const shown = await page.getByTestId('kit-pager-page-2').boundingBox();
+        return shown && Math.abs(shown.x + shown.width / 2 - (box.x + box.width / 2));
+      })
+      .toBeLessThan(1);
+    expect(await text(page, 'kit-page')).toBe('page 2, tapped none');
   });
 
   it('tab bar and tab pages stay in step both ways', async () => {

@@ -1,7 +1,7 @@
 // The dashboards on every screen the app supports: turned or not, phone or desktop.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppHarness, startApp, type Viewport } from './harness';
+import { type AppHarness, startApp, touchSwipe, touchTap, type Viewport } from './harness';
 import { car } from './sim';
 
 let app: AppHarness;
@@ -125,6 +125,45 @@ describe('dashboards where the screen cannot turn', () => {
       await page.getByTestId('home-page').waitFor();
       expect(await page.evaluate(() => document.documentElement.dataset.screenTurn ?? null)).toBeNull();
       expect(near((await box(page, '#root')).height, viewport.height)).toBe(true);
+    },
+    90_000,
+  );
+
+  it.each(PORTRAIT)(
+    'at $width x $height a finger turns the letterboxed previews one at a time, and a tap opens the one in view',
+    async (viewport) => {
+      const page = await gaugeList(viewport);
+      // Measured once the app sits in its letterbox, where the swipes land.
+      await expect
+        .poll(() => page.evaluate(() => document.documentElement.dataset.screenTurn ?? null))
+        .toBe('letterbox');
+      const pager = await box(page, '[data-testid="meter-pager"]');
+      const y = pager.y + pager.height / 2;
+      const slide = pager.width * 0.7;
+      for (const [share, want] of [
+        [-0.6, 1],
+        [-0.6, 2],
+        [0.6, 1],
+      ]) {
+        // Clear of the back button at the left edge.
+        const x = pager.x + pager.width * (share < 0 ? 0.8 : 0.2);
+        // Few big steps: the first already passes the touch slop, so a slow machine cannot make it a long press.
+        await touchSwipe(page, { x, y }, share * slide, { steps: 8, stepMs: 40, holdMs: 200 });
+        // At rest: the pager, its dots and the centred preview agree.
+        await expect
+          .poll(async () => {
+            const shown = await box(page, `[data-testid="meter-pager-page-${want}"]`);
+            return [
+              await page.getByTestId('meter-pager').getAttribute('data-index'),
+              await page.getByTestId('pager-dots').getAttribute('data-index'),
+              near(shown.x + shown.width / 2, pager.x + pager.width / 2),
+            ];
+          })
+          .toEqual([String(want), String(want), true]);
+      }
+      await app.screenshot(page, `meter-list-swiped-${viewport.width}x${viewport.height}`);
+      await touchTap(page, { x: pager.x + pager.width / 2, y });
+      await page.getByTestId('meter-science-technology-page').waitFor();
     },
     90_000,
   );
