@@ -180,13 +180,18 @@ export default function LineChartCanvas({ state }: { state: TestLineChartState }
     const show = (v: ViewLines, shown: boolean) => {
       v.canvas.style.opacity = shown ? '1' : '0';
     };
-    const fade = (canvas: HTMLCanvasElement, keyframes: Keyframe[]): Animation => {
-      // Opacity runs on the compositor: the page draws no frame during the fade.
-      const animation = canvas.animate(keyframes, FADE);
-      running.add(animation);
+    // Each canvas's fades are made once and played again: a new animation per change costs the
+    // page more than the change itself.
+    const made = new Map<HTMLCanvasElement, Map<Keyframe[], Animation>>();
+    const fadeOf = (canvas: HTMLCanvasElement, keyframes: Keyframe[]): Animation => {
+      const mine = made.get(canvas) ?? new Map<Keyframe[], Animation>();
+      made.set(canvas, mine);
+      const found = mine.get(keyframes);
+      if (found) return found;
+      const animation = new Animation(new KeyframeEffect(canvas, keyframes, FADE), document.timeline);
       animation.onfinish = () => {
         running.delete(animation);
-        if (fading !== animation) return;
+        if (fading !== animation || animation.playState !== 'finished') return;
         // The next change shows no sooner than a pause after this one.
         rest = window.setTimeout(() => {
           rest = 0;
@@ -194,7 +199,22 @@ export default function LineChartCanvas({ state }: { state: TestLineChartState }
           if (pending) safely(redraw);
         }, REDRAW_PAUSE_MS);
       };
+      mine.set(keyframes, animation);
       return animation;
+    };
+    /** The old lines fade out while the new ones fade in, on the compositor; returns the fade in. */
+    const crossFade = (from: HTMLCanvasElement, to: HTMLCanvasElement): Animation => {
+      // One start time of our own for both: the compositor need not report one back (a frame of
+      // the page each), and the two end in the same frame.
+      const at = document.timeline.currentTime;
+      const out = fadeOf(from, FADE_OUT);
+      const shown = fadeOf(to, FADE_IN);
+      for (const animation of [out, shown]) {
+        animation.play();
+        if (at !== null) animation.startTime = at;
+        running.add(animation);
+      }
+      return shown;
     };
     const mark = () => {
       const shown = viewOf(view).chart;
@@ -238,8 +258,7 @@ export default function LineChartCanvas({ state }: { state: TestLineChartState }
       const v = viewOf(view);
       if (!refresh(v, () => keepOld(v.canvas))) return;
       mark();
-      fade(ghost, FADE_OUT);
-      fading = fade(v.canvas, FADE_IN);
+      fading = crossFade(ghost, v.canvas);
     };
 
     /** The other view: its lines fade in over the ones shown. */
@@ -263,8 +282,7 @@ export default function LineChartCanvas({ state }: { state: TestLineChartState }
       show(from, false);
       show(to, true);
       mark();
-      fade(from.canvas, FADE_OUT);
-      fading = fade(to.canvas, FADE_IN);
+      fading = crossFade(from.canvas, to.canvas);
     };
 
     const first = viewOf(view);

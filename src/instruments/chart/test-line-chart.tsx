@@ -1,4 +1,4 @@
-import { lazy, Suspense, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useLayoutEffect, useRef } from 'react';
 import { Icon } from '../../ui/icons';
 import { Tap } from '../../ui/tap';
 import {
@@ -11,12 +11,27 @@ import {
 // The chart library comes with the pages that draw it, never with the app's start.
 const LineChartCanvas = lazy(() => import('./line-chart'));
 
-/** Which view the loop button shows; re-renders only the button. */
+const viewName = (main: boolean) => (main ? 'main' : 'alternative');
+const viewOpacity = (main: boolean) => (main ? '1' : '0.5');
+
+/** Which view the loop button shows, written straight into its mark: a tap renders nothing. */
 function ViewToggle({ state }: { state: TestLineChartState }) {
-  const main = useSyncExternalStore(
-    (listener) => state.subscribe(listener),
-    () => state.isShowingMainData,
-  );
+  const mark = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const el = mark.current;
+    if (!el) return;
+    let shown: boolean | null = null;
+    const draw = () => {
+      const main = state.isShowingMainData;
+      if (main === shown) return;
+      shown = main;
+      el.dataset.view = viewName(main);
+      el.style.opacity = viewOpacity(main);
+    };
+    draw();
+    return state.subscribe(draw);
+  }, [state]);
+  const main = state.isShowingMainData;
   return (
     <Tap
       testId="chart-view-toggle"
@@ -24,7 +39,7 @@ function ViewToggle({ state }: { state: TestLineChartState }) {
       onTap={() => state.toggle()}
       style={{ position: 'absolute', top: 6, left: '50%', transform: 'translateX(-50%)', padding: 2 }}
     >
-      <span data-view={main ? 'main' : 'alternative'} style={{ display: 'block', opacity: main ? 1 : 0.5 }}>
+      <span ref={mark} data-view={viewName(main)} style={{ display: 'block', opacity: viewOpacity(main) }}>
         <Icon name="loop" size={26} />
       </span>
     </Tap>
