@@ -5,6 +5,7 @@ import {
   LinearScale,
   LineController,
   LineElement,
+  type Plugin,
   PointElement,
   Tooltip,
 } from 'chart.js';
@@ -78,6 +79,24 @@ function plotPadding(back: LineChart) {
     top: area.top,
     right: back.width - area.right,
     bottom: back.height - area.bottom,
+  };
+}
+
+/**
+ * The lines' plot area moves only with their size or padding (their ranges are fixed and their
+ * scales hidden): a chart lays itself out again only then, not for every new sample.
+ */
+function keepLayout(): Plugin<'line'> {
+  let laid: { width: number; height: number; layout: unknown } | null = null;
+  return {
+    id: 'keepLayout',
+    beforeLayout: (chart) => {
+      const now = { width: chart.width, height: chart.height, layout: chart.config.options?.layout };
+      if (laid && laid.width === now.width && laid.height === now.height && laid.layout === now.layout)
+        return false;
+      laid = now;
+      return undefined;
+    },
   };
 }
 
@@ -174,7 +193,7 @@ export default function LineChartCanvas({ state }: { state: TestLineChartState }
       context(v.canvas);
       v.chart = new Chart(v.canvas, {
         ...lines(state.describe(v.main), back),
-        plugins: v.main ? [untouched] : [],
+        plugins: v.main ? [untouched, keepLayout()] : [keepLayout()],
       });
     };
     const show = (v: ViewLines, shown: boolean) => {
@@ -189,16 +208,6 @@ export default function LineChartCanvas({ state }: { state: TestLineChartState }
       const found = mine.get(keyframes);
       if (found) return found;
       const animation = new Animation(new KeyframeEffect(canvas, keyframes, FADE), document.timeline);
-      animation.onfinish = () => {
-        running.delete(animation);
-        if (fading !== animation || animation.playState !== 'finished') return;
-        // The next change shows no sooner than a pause after this one.
-        rest = window.setTimeout(() => {
-          rest = 0;
-          fading = null;
-          if (pending) safely(redraw);
-        }, REDRAW_PAUSE_MS);
-      };
       mine.set(keyframes, animation);
       return animation;
     };
@@ -214,6 +223,15 @@ export default function LineChartCanvas({ state }: { state: TestLineChartState }
         if (at !== null) animation.startTime = at;
         running.add(animation);
       }
+      // The next change shows no sooner than a pause after this one's end. A timer, not the
+      // finish event: a listener there costs the page a frame of its own at every end.
+      window.clearTimeout(rest);
+      rest = window.setTimeout(() => {
+        rest = 0;
+        fading = null;
+        running.clear();
+        if (pending) safely(redraw);
+      }, FADE.duration + REDRAW_PAUSE_MS);
       return shown;
     };
     const mark = () => {
