@@ -4,6 +4,7 @@ import {
   type BenchRow,
   type BrowserBench,
   type FrameCost,
+  freezeScripts,
   measureFrameCost,
   median,
   openConnectedHome,
@@ -63,13 +64,45 @@ async function stopFlinging(bp: BenchPage): Promise<void> {
   });
 }
 
+/**
+ * The same flings given by the inspector, for a page whose own scripts are stopped: each reads
+ * where the list stands and scrolls it half a screen on, every 700 ms. Returns how many moved it.
+ */
+async function flingFromOutside(bp: BenchPage, durationMs: number): Promise<number> {
+  const list = `document.querySelector('[data-testid="data-stream-list"]')`;
+  const end = Date.now() + durationMs;
+  let down = true;
+  let moved = 0;
+  while (Date.now() < end) {
+    const { result } = await bp.cdp.send('Runtime.evaluate', {
+      expression: `(() => { const el = ${list}; return [el.scrollTop, el.clientHeight, el.scrollHeight]; })()`,
+      returnByValue: true,
+    });
+    const [top, height, full] = result.value as [number, number, number];
+    if (top + height >= full - 1) down = false;
+    else if (top <= 0) down = true;
+    else moved++;
+    await bp.cdp.send('Runtime.evaluate', {
+      expression: `${list}.scrollBy({ top: ${(down ? 0.5 : -0.5) * height}, behavior: 'smooth' })`,
+    });
+    await new Promise((done) => setTimeout(done, 700));
+  }
+  return moved;
+}
+
 interface Run {
   readonly cost: FrameCost;
   readonly valuesPerSecond: number;
 }
 
-/** One measuring window on the open data stream, flung or left at rest. */
-async function measureOnce(bench: BrowserBench, cpuRate: number, fling: boolean): Promise<Run> {
+type Mode = 'flung' | 'resting' | 'frozen';
+
+/**
+ * One measuring window on the open data stream: flung, left at rest, or flung with the page's
+ * scripts stopped (the browser's own share of a fling: the rows shown stay as they were drawn,
+ * and no new row is built).
+ */
+async function measureOnce(bench: BrowserBench, cpuRate: number, mode: Mode): Promise<Run> {
   const bp = await bench.newPage({ cpuRate, viewport: VIEWPORT });
   try {
     await openConnectedHome(bp);
@@ -80,11 +113,20 @@ async function measureOnce(bench: BrowserBench, cpuRate: number, fling: boolean)
     // A phone has no pointer hovering over the rows: park the mouse on the app bar.
     await bp.page.mouse.move(300, 20);
     await bp.page.waitForTimeout(1500);
-    if (fling) await startFlinging(bp);
+    if (mode === 'frozen') {
+      await freezeScripts(bp);
+      const [cost, moved] = await Promise.all([
+        measureFrameCost(bp, { durationMs: MEASURE_MS }),
+        flingFromOutside(bp, MEASURE_MS),
+      ]);
+      if (moved === 0) throw new Error('frozen: the flings did not move the list');
+      return { cost, valuesPerSecond: 0 };
+    }
+    if (mode === 'flung') await startFlinging(bp);
     const before = await writes(bp);
     const cost = await measureFrameCost(bp, { durationMs: MEASURE_MS });
     const values = (await writes(bp)) - before;
-    if (fling) await stopFlinging(bp);
+    if (mode === 'flung') await stopFlinging(bp);
     return { cost, valuesPerSecond: (values * 1000) / cost.elapsedMs };
   } finally {
     await bp.close();
@@ -124,11 +166,18 @@ function rows(scenario: string, runs: readonly Run[], goal?: number): BenchRow[]
 
 export default async function dataStream(bench: BrowserBench): Promise<BenchRow[]> {
   // The simulated car runs on the page's main thread too: the figures include its work.
-  const flung = await repeat(FLUNG_RUNS, () => measureOnce(bench, PHONE_CPU_RATE, true));
-  const resting = await repeat(RUNS, () => measureOnce(bench, PHONE_CPU_RATE, false));
-  const flungFast = await repeat(RUNS, () => measureOnce(bench, 1, true));
+  const flung = await repeat(FLUNG_RUNS, () => measureOnce(bench, PHONE_CPU_RATE, 'flung'));
+  const frozen = await repeat(FLUNG_RUNS, () => measureOnce(bench, PHONE_CPU_RATE, 'frozen'));
+  const resting = await repeat(RUNS, () => measureOnce(bench, PHONE_CPU_RATE, 'resting'));
+  const flungFast = await repeat(RUNS, () => measureOnce(bench, 1, 'flung'));
   return [
     ...rows('data stream scrolling', flung, 4),
+    spreadRow(
+      'data stream scrolling, its scripts stopped',
+      'main thread per 60 fps frame',
+      frozen.map((r) => r.cost.msPerFrame),
+      'ms',
+    ),
     ...rows('data stream at rest', resting),
     ...rows('data stream scrolling, CPU not slowed', flungFast),
   ];

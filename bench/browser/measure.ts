@@ -295,6 +295,15 @@ export async function openConnectedHome(bp: BenchPage): Promise<void> {
   await alert.getByTestId('dialog-button-0').click();
 }
 
+/**
+ * Stops the page's scripts where they stand (its timers, listeners, frame callbacks and the
+ * simulated car all stop), leaving its DOM as drawn. Scrolling it then costs the browser's own
+ * work for that page alone: the least any script could leave it.
+ */
+export async function freezeScripts(bp: Pick<BenchPage, 'cdp'>): Promise<void> {
+  await bp.cdp.send('Emulation.setScriptExecutionDisabled', { value: true });
+}
+
 /** Prints rows as an aligned table, marking those over their goal. */
 export function printRows(rows: readonly BenchRow[]): void {
   const digits = (r: BenchRow) => (r.unit === 'ms' ? 2 : 1);

@@ -4,6 +4,7 @@ import {
   type BenchRow,
   type BrowserBench,
   type FrameCost,
+  freezeScripts,
   measureFrameCost,
   openConnectedHome,
   repeat,
@@ -77,6 +78,33 @@ interface Run {
   readonly touch: number;
   readonly mouse: number;
   readonly resting: number;
+  readonly frozen: number;
+}
+
+/** The pager's scroll position, read by the inspector (it runs while the page's scripts are off). */
+async function scrolledBy(bp: BenchPage): Promise<number> {
+  const { result } = await bp.cdp.send('Runtime.evaluate', {
+    expression: `document.querySelector('[data-testid="meter-pager"]').firstElementChild.scrollLeft`,
+    returnByValue: true,
+  });
+  return Number(result.value);
+}
+
+/**
+ * The same touch swipes on the page with its scripts stopped: what the browser alone spends on
+ * scrolling this page, so the least any code of ours could cost. Throws unless a swipe still
+ * moves the pager.
+ */
+async function swipedFrozen(bp: BenchPage): Promise<FrameCost> {
+  await freezeScripts(bp);
+  const cost = (
+    await Promise.all([measureFrameCost(bp, { durationMs: MEASURE_MS }), swipeFor(bp, 'touch', MEASURE_MS)])
+  )[0];
+  const before = await scrolledBy(bp);
+  await swipeFor(bp, 'touch', 50);
+  await bp.page.waitForTimeout(500);
+  if ((await scrolledBy(bp)) === before) throw new Error('frozen: a swipe did not move the pager');
+  return cost;
 }
 
 /** Main thread per frame while `input` swipes; throws unless pages turned with no dialog over them. */
@@ -122,7 +150,14 @@ async function once(bench: BrowserBench, run: number): Promise<Run> {
       cost[input] = (await swiped(bp, input)).msPerFrame;
       await bp.page.waitForTimeout(1000);
     }
-    return { touch: cost.touch ?? Number.NaN, mouse: cost.mouse ?? Number.NaN, resting: resting.msPerFrame };
+    // Last: the page's scripts stay off from here on.
+    const frozen = await swipedFrozen(bp);
+    return {
+      touch: cost.touch ?? Number.NaN,
+      mouse: cost.mouse ?? Number.NaN,
+      resting: resting.msPerFrame,
+      frozen: frozen.msPerFrame,
+    };
   } finally {
     await bp.close();
   }
@@ -142,6 +177,12 @@ export default async function pager(bench: BrowserBench): Promise<BenchRow[]> {
       'gauge list swiped',
       'main thread per 60 fps frame, by mouse',
       runs.map((r) => r.mouse),
+      'ms',
+    ),
+    spreadRow(
+      'gauge list swiped',
+      'the same page with its scripts stopped, by touch',
+      runs.map((r) => r.frozen),
       'ms',
     ),
     spreadRow(

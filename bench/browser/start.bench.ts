@@ -48,8 +48,8 @@ const READ = `JSON.stringify((() => {
   return { splashMs: Number.isNaN(element) ? lcp : element, firstPageMs: firstPage, scripts };
 })())`;
 
-async function measureBare(bare: BareBrowser, url: string): Promise<SplashPaint> {
-  const page = await bare.open(url, { ...VIEWPORT, cpuRate: PHONE_CPU_RATE, initScript: OBSERVERS });
+async function measureBare(bare: BareBrowser, url: string, cpuRate = PHONE_CPU_RATE): Promise<SplashPaint> {
+  const page = await bare.open(url, { ...VIEWPORT, cpuRate, initScript: OBSERVERS });
   try {
     // Read only once the start is well over: a read is a task of its own in the page.
     const started = Date.now();
@@ -74,9 +74,13 @@ async function measureBare(bare: BareBrowser, url: string): Promise<SplashPaint>
 export default async function start(bench: BrowserBench): Promise<BenchRow[]> {
   const bare = await startBareBrowser();
   let runs: SplashPaint[];
+  let unslowed: SplashPaint[];
   let attached: SplashPaint[];
   try {
     runs = await repeat(RUNS, () => measureBare(bare, bench.url));
+    // The same start at the machine's own speed. On a busy machine the slowing stretches every task
+    // of a run alike, so most of the slowed figure's spread is the machine's; this row shows it.
+    unslowed = await repeat(RUNS, () => measureBare(bare, bench.url, 1));
     attached = await repeat(RUNS, () => measureSplash(bench, { viewport: VIEWPORT }));
   } finally {
     await bare.close();
@@ -107,6 +111,12 @@ export default async function start(bench: BrowserBench): Promise<BenchRow[]> {
       runs.map((r) => r.firstPageMs),
       'ms',
       500,
+    ),
+    spreadRow(
+      'start',
+      'first page painted, CPU not slowed',
+      unslowed.map((r) => r.firstPageMs),
+      'ms',
     ),
     spreadRow(
       'start',
