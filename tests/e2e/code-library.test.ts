@@ -63,6 +63,8 @@ async function pull(page: Page): Promise<void> {
   await results(page).evaluate((el) => {
     el.scrollTop = 0;
   });
+  // The list takes a pull only once its scroll event has told it that it is at the top.
+  await expect.poll(() => results(page).getAttribute('data-pullable')).toBe('true');
   await page.mouse.move(box.x + box.width / 2, box.y + 20);
   await page.mouse.down();
   for (let y = 40; y <= 240; y += 40) await page.mouse.move(box.x + box.width / 2, box.y + y);
