@@ -50,18 +50,18 @@ function pointer(bp: BenchPage, input: Input, y: number): Pointer {
 
 /**
  * A thumb's swipes, one after the other: a drag of 40 % of the width over about 200 ms, then the
- * start of the pager's own settling; four pages on and back again. The mouse gives the same
- * swipes for comparison; a phone is swiped by touch. Nothing is read from the page meanwhile (a
- * query would run on the page's main thread too).
+ * start of the pager's own settling; four pages on and back again (`first` swipes counted as
+ * done already). The mouse gives the same swipes for comparison; a phone is swiped by touch.
+ * Nothing is read from the page meanwhile (a query would run on the page's main thread too).
  */
-async function swipeFor(bp: BenchPage, input: Input, durationMs: number): Promise<number> {
+async function swipeFor(bp: BenchPage, input: Input, durationMs: number, first = 0): Promise<number> {
   const box = await bp.page.getByTestId('meter-pager').boundingBox();
   if (!box) throw new Error('no pager');
   const hand = pointer(bp, input, box.y + box.height / 2);
   const end = Date.now() + durationMs;
   let swipe = 0;
   for (; Date.now() < end; swipe++) {
-    const forward = swipe % 8 < 4;
+    const forward = (first + swipe) % 8 < 4;
     const [from, to] = forward ? [0.7, 0.3] : [0.3, 0.7];
     await hand.down(box.x + box.width * from);
     for (let step = 1; step <= 12; step++) {
@@ -100,8 +100,9 @@ async function swipedFrozen(bp: BenchPage): Promise<FrameCost> {
   const cost = (
     await Promise.all([measureFrameCost(bp, { durationMs: MEASURE_MS }), swipeFor(bp, 'touch', MEASURE_MS)])
   )[0];
+  // The window may end on the last page: the check swipes back from anywhere but the first.
   const before = await scrolledBy(bp);
-  await swipeFor(bp, 'touch', 50);
+  await swipeFor(bp, 'touch', 50, before > 0 ? 4 : 0);
   await bp.page.waitForTimeout(500);
   if ((await scrolledBy(bp)) === before) throw new Error('frozen: a swipe did not move the pager');
   return cost;
