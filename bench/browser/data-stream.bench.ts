@@ -73,7 +73,9 @@ async function flingFromOutside(bp: BenchPage, durationMs: number): Promise<numb
   const end = Date.now() + durationMs;
   let down = true;
   let moved = 0;
-  while (Date.now() < end) {
+  // On the page's own 700 ms beat: the inspector's round trips do not stretch it.
+  for (let next = Date.now(); next < end; next += 700) {
+    await new Promise((done) => setTimeout(done, next - Date.now()));
     const { result } = await bp.cdp.send('Runtime.evaluate', {
       expression: `(() => { const el = ${list}; return [el.scrollTop, el.clientHeight, el.scrollHeight]; })()`,
       returnByValue: true,
@@ -85,7 +87,6 @@ async function flingFromOutside(bp: BenchPage, durationMs: number): Promise<numb
     await bp.cdp.send('Runtime.evaluate', {
       expression: `${list}.scrollBy({ top: ${(down ? 0.5 : -0.5) * height}, behavior: 'smooth' })`,
     });
-    await new Promise((done) => setTimeout(done, 700));
   }
   return moved;
 }
