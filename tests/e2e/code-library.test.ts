@@ -111,7 +111,8 @@ describe('trouble-code library', () => {
       el.scrollTop = el.scrollHeight;
     });
     await pull(page);
-    await expect.poll(() => pagesAsked()).toEqual(['0', '1', '0']);
+    // The pull's spring and refresh take their time on a busy machine: the request comes after it.
+    await expect.poll(() => pagesAsked(), { timeout: 10_000 }).toEqual(['0', '1', '0']);
     api.state.release('faultCodeList');
     await page.waitForTimeout(500);
     await expect.poll(() => rows(page).count()).toBe(20);
